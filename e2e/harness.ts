@@ -1,0 +1,38 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium';
+// eslint-disable-next-line import/no-unresolved -- a plain ESM script shared with `npm start`
+import { startServer } from '../scripts/serve.mjs';
+
+export type App = {
+  baseUrl: string;
+  browser: Browser;
+  newPage(): Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }>;
+  close(): Promise<void>;
+};
+
+/** Serves dist/ on a free loopback port and starts one Chromium for a test file. */
+export async function startApp(): Promise<App> {
+  const server: Server = await startServer({ dir: join(__dirname, '..', 'dist'), port: 0 });
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  return {
+    baseUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e));
+      return { page, context, pageErrors };
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

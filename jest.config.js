@@ -1,0 +1,56 @@
+const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
+
+// ESM-only packages that must go through Babel like the app's own code.
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  '@noble',
+  '@jsamr',
+  '@native-html',
+  'react-native-paper',
+  'react-native-render-html',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-gesture-handler',
+  'react-native-svg',
+];
+
+function project({ watchPlugins: _watch, ...preset }, name, extra = {}) {
+  return {
+    ...preset,
+    displayName: name,
+    roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/test'],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${transformed.join('|')}))`,
+      ...preset.transformIgnorePatterns.slice(1),
+    ],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
+    ...extra,
+  };
+}
+
+const web = getWebPreset();
+
+module.exports = {
+  projects: [
+    project(getIOSPreset(), 'ios'),
+    project(getAndroidPreset(), 'android'),
+    project(web, 'web', {
+      // expo-asset rejects the numeric module ids of the native presets: give the web a URL.
+      moduleNameMapper: {
+        '\\.(mp3|jpg|jpeg|png|ttf)$': '<rootDir>/test/assetUrl.js',
+        ...web.moduleNameMapper,
+      },
+      setupFiles: [...(web.setupFiles ?? []), '<rootDir>/test/setup.ts', '<rootDir>/test/setup.web.ts'],
+    }),
+  ],
+};

@@ -1,0 +1,4 @@
+import type { Server } from 'node:http';
+
+export function parseRange(header: string, size: number): { start: number; end: number } | null;
+export function startServer(options: { dir: string; port: number; host?: string }): Promise<Server>;
