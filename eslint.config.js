@@ -9,8 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/**', '.expo/**', 'android/**', 'ios/**', 'node_modules/**', 'assets/**'],
   },
   {
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },

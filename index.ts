@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
 
-registerRootComponent(() => createElement(Text, null, 'Vorlet Sounds'));
+import { main } from '@/app/main';
+import { startupServices } from '@/app/startup';
+import { RootHost } from '@/shell/RootHost';
+
+registerRootComponent(RootHost);
+main(startupServices);

@@ -4,6 +4,7 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
-  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'e2e', platform: 'node' } }] },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'e2e', platform: 'node' } }] },
   testTimeout: 60000,
 };

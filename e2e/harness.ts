@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
-// eslint-disable-next-line import/no-unresolved -- a plain ESM script shared with `npm start`
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/static-server.cjs';
 
 export type App = {
   baseUrl: string;

@@ -39,7 +39,18 @@ export function main(services: StartupServices): void {
 
   runGuarded(
     async () => {
-      await services.crashReporting.start(config, () => runApp(services, config, state));
+      let appStarted = false;
+      const appRunner = () => {
+        if (appStarted) return;
+        appStarted = true;
+        runApp(services, config, state);
+      };
+      try {
+        await services.crashReporting.start(config, appRunner);
+      } finally {
+        // Without crash reporting the app must still come up.
+        appRunner();
+      }
       await services.crashReporting.configureScope(config);
     },
     (error, stack) => services.crashReporting.captureException(error, stack),
@@ -57,5 +68,6 @@ function runApp(services: StartupServices, config: AppConfig, state: AppRootStat
       void services.startFirebase(state.preferences).catch(reportToZone);
       services.runApp(config, state);
       services.startFlurry(config);
-    });
+    })
+    .catch(reportToZone);
 }

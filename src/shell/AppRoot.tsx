@@ -1,0 +1,151 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppRootState } from '@/app/AppRootState';
+import type { AppTheme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
+import { ActivePlayerHolder } from '@/audio/ActivePlayerHolder';
+import type { AppConfig } from '@/config/types';
+
+import { buildActivityRegistry, type ActivityScreens } from './ActivityRegistry';
+import { ActivePlayerContext, AppConfigContext, useAppConfig } from './contexts';
+import { navigationEvents } from './navigationEvents';
+import type { NavigatorObserver } from './navigatorObservers';
+
+export const navigationRef = createNavigationContainerRef();
+
+/** What the shell needs from the rest of the app; start-up passes the real services. */
+export type ShellServices = Readonly<{
+  screens: ActivityScreens;
+  /** Navigator observers, in the order they are told. */
+  observers: (config: AppConfig, activePlayer: ActivePlayerHolder) => readonly NavigatorObserver[];
+  /** Lets crash reporting trace navigation on the container. */
+  registerNavigationContainer(ref: typeof navigationRef): void;
+  /** Runs once when the root is created (store listing, launch notice). */
+  onStart(config: AppConfig, state: AppRootState, navigator: typeof navigationRef): void;
+  /** Runs when the root is taken down. */
+  onDispose(): void;
+}>;
+
+const Stack = createStackNavigator();
+const startedStates = new WeakSet<AppRootState>();
+
+function navigationTheme(theme: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: theme.mode === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.bar,
+      background: theme.colors.background,
+      card: theme.colors.bar,
+      text: theme.colors.onBar,
+      border: theme.colors.divider,
+    },
+  };
+}
+
+function linkingFor(config: AppConfig): LinkingOptions<Record<string, undefined>> {
+  // Each route name is its own URL path on the web ("/about" → about).
+  const screens = Object.fromEntries(
+    config.activities.map((a) => [a.config.route, a.config.route.slice(1)]),
+  );
+  return { prefixes: [], config: { screens } };
+}
+
+function Shell({
+  services,
+  activePlayer,
+}: {
+  services: ShellServices;
+  activePlayer: ActivePlayerHolder;
+}) {
+  const config = useAppConfig();
+  const theme = useAppTheme(config.theme);
+  const registry = useMemo(
+    () => [...buildActivityRegistry(config.activities, services.screens)],
+    [config, services.screens],
+  );
+  const observers = useMemo(
+    () => services.observers(config, activePlayer),
+    [services, config, activePlayer],
+  );
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const observe = (state: NavigationState | undefined) => {
+    for (const event of navigationEvents(lastState.current, state)) {
+      for (const observer of observers) observer.onNavigation(event);
+    }
+    lastState.current = state;
+  };
+
+  return (
+    <PaperProvider theme={theme.paper}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme(theme)}
+        documentTitle={{ formatter: () => config.title }}
+        onReady={() => {
+          services.registerNavigationContainer(navigationRef);
+          observe(navigationRef.getRootState());
+        }}
+        onStateChange={observe}
+      >
+        <Stack.Navigator
+          initialRouteName={config.initialRoute}
+          screenOptions={{ headerShown: false }}
+        >
+          {registry.map(([route, Screen]) => (
+            <Stack.Screen key={route} name={route} component={Screen} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/** The root view: provides the configuration and the active-player marker, then the shell. */
+export function AppRoot({
+  config,
+  state,
+  services,
+}: {
+  config: AppConfig;
+  state: AppRootState;
+  services: ShellServices;
+}): ReactNode {
+  const [activePlayer] = useState(() => {
+    // The start runs when the root's state is created, before any screen's first frame
+    // (screens read the store listing after theirs), and once per start-up state even
+    // where a development build creates the state twice.
+    if (!startedStates.has(state)) {
+      startedStates.add(state);
+      services.onStart(config, state, navigationRef);
+    }
+    return new ActivePlayerHolder();
+  });
+
+  useEffect(() => () => services.onDispose(), [services]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <ActivePlayerContext.Provider value={activePlayer}>
+        <SafeAreaProvider>
+          <Shell services={services} activePlayer={activePlayer} />
+        </SafeAreaProvider>
+      </ActivePlayerContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
