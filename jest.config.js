@@ -50,7 +50,11 @@ module.exports = {
         '\\.(mp3|jpg|jpeg|png|ttf)$': '<rootDir>/test/assetUrl.js',
         ...web.moduleNameMapper,
       },
-      setupFiles: [...(web.setupFiles ?? []), '<rootDir>/test/setup.ts', '<rootDir>/test/setup.web.ts'],
+      setupFiles: [
+        ...(web.setupFiles ?? []),
+        '<rootDir>/test/setup.ts',
+        '<rootDir>/test/setup.web.ts',
+      ],
     }),
   ],
 };
