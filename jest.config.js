@@ -39,11 +39,15 @@ function project({ watchPlugins: _watch, ...preset }, name, extra = {}) {
 }
 
 const web = getWebPreset();
+const withSetup = (preset, ...files) => ({
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts', ...files],
+});
+const native = withSetup(getIOSPreset(), '<rootDir>/test/setup.native.ts');
 
 module.exports = {
   projects: [
-    project(getIOSPreset(), 'ios'),
-    project(getAndroidPreset(), 'android'),
+    project(getIOSPreset(), 'ios', native),
+    project(getAndroidPreset(), 'android', native),
     project(web, 'web', {
       // expo-asset rejects the numeric module ids of the native presets: give the web a URL.
       moduleNameMapper: {

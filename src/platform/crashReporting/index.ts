@@ -15,7 +15,10 @@ export const crashReporting = {
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) => options.beforeSend(event, textOfHint(hint)),
       beforeSendTransaction: (event) => renameNavigationOperation(event),
-      integrations: [
+      // Uncaught errors reach the SDK through the app's own zone; the SDK's handlers would
+      // report each of them a second time.
+      integrations: (defaults) => [
+        ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
         Sentry.reactNativeTracingIntegration({
           idleTimeoutMs: NAVIGATION_TRACE_MS,
           finalTimeoutMs: NAVIGATION_TRACE_MS,

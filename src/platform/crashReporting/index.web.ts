@@ -15,6 +15,9 @@ export const crashReporting = {
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) => options.beforeSend(event, textOfHint(hint)),
+      // Uncaught errors reach the SDK through the app's own zone; the SDK's handlers would
+      // report each of them a second time.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
     });
   },
   captureException(error, hint) {
