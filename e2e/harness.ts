@@ -15,7 +15,9 @@ export type App = {
 
 /** Serves dist/ on a free loopback port and starts one Chromium for a test file. */
 export async function startApp(): Promise<App> {
-  const server: Server = await startServer({ dir: join(__dirname, '..', 'dist'), port: 0 });
+  // E2E_DIST lets several builds be tested side by side; CI tests dist/.
+  const dir = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
+  const server: Server = await startServer({ dir, port: 0 });
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const baseUrl = `http://127.0.0.1:${port}`;
