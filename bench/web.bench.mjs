@@ -19,31 +19,13 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import browsers from '../scripts/chromium.cjs';
 import staticServer from '../scripts/static-server.cjs';
+
+const { chromiumArgs, findChromium } = browsers;
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const runs = 5;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const found = r.stdout.trim();
-  if (!found)
-    throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH.');
-  return found;
-}
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-];
 
 function jsFiles(dir) {
   const out = [];
@@ -66,7 +48,7 @@ function gzipKb(dist) {
 async function coldStartMs(dist, text) {
   const server = await staticServer.startServer({ dir: dist, port: 0 });
   const { port } = server.address();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const times = [];
   try {
     for (let i = 0; i < runs; i++) {

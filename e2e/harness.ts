@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../scripts/chromium.cjs';
 import { startServer } from '../scripts/static-server.cjs';
 
 export type App = {
@@ -19,7 +19,10 @@ export async function startApp(): Promise<App> {
   const dir = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
   const server: Server = await startServer({ dir, port: 0 });
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs],
+  });
   const baseUrl = `http://127.0.0.1:${port}`;
   return {
     baseUrl,

@@ -1,25 +1,12 @@
+import { PLACEHOLDER_SETTINGS } from '@/config/settings';
+import { buildAppConfig } from '@/config/thisBuild';
 import type { ColorScheme } from '@/config/types';
 
 import { fontFamilyFor } from './fonts';
 import { buildTheme, textStyleNames } from './theme';
 
-const colors: ColorScheme = {
-  brightness: 'light',
-  barColor: 0xff206150,
-  onBarColor: 0xffffffff,
-  barColorDeep: 0xff15473a,
-  accentColor: 0xff265795,
-  onAccentColor: 0xff000000,
-  accentColorDeep: 0xff1e4478,
-  errorColor: 0xffb00020,
-  onErrorColor: 0xffffffff,
-  backgroundColor: 0xfff1f7f5,
-  onBackgroundColor: 0xff000000,
-  surfaceColor: 0xffb5daea,
-  onSurfaceColor: 0xff000000,
-  extraColor1: 0xff15473a,
-  extraColor2: 0xff1e4478,
-};
+// This build's scheme: the expectations below are its colours.
+const colors: ColorScheme = buildAppConfig(PLACEHOLDER_SETTINGS).theme.colors;
 
 describe('buildTheme', () => {
   const light = buildTheme({ variant: 'app', colors }, 'light');

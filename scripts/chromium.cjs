@@ -1,12 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Finds the Chromium that tests and benchmarks drive; nothing is ever downloaded.
+const { execFileSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
 
-/** Finds the Chromium to drive: CHROMIUM_PATH, else the first chromium-like program on PATH. */
-export function findChromium(): string {
+/** CHROMIUM_PATH, else the first chromium-like program on PATH. */
+function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    if (!existsSync(fromEnv))
+    if (!existsSync(fromEnv)) {
       throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist.`);
+    }
     return fromEnv;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
@@ -23,7 +25,7 @@ export function findChromium(): string {
 }
 
 /** Flags that keep a headless Chromium off the network and quiet on a closed machine. */
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -33,3 +35,5 @@ export const chromiumArgs = [
   '--disable-dev-shm-usage',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+module.exports = { findChromium, chromiumArgs };
