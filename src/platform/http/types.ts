@@ -1,0 +1,39 @@
+/** A finished HTTP exchange: the status, the headers and the whole body. */
+export interface HttpResponse {
+  readonly status: number;
+  /** A header's value (names are case-insensitive); null when the response has none. */
+  header(name: string): string | null;
+  /** The body as it arrived. */
+  readonly bytes: Uint8Array;
+  /**
+   * The body decoded with the charset that the response's content type declares (UTF-8
+   * when it declares none). Throws when the charset is unknown or the bytes are not
+   * valid in it.
+   */
+  text(): string;
+}
+
+export type HttpGetOptions = Readonly<{
+  /**
+   * The whole exchange (connection, headers and body) must end within this many
+   * milliseconds, or the request is aborted and the call rejects with `HttpTimeoutError`.
+   */
+  timeoutMs?: number;
+}>;
+
+/** One GET with no extra headers and no body. Rejects on a network failure or time-out, never on a status. */
+export type HttpGet = (url: string, options?: HttpGetOptions) => Promise<HttpResponse>;
+
+export interface HttpPort {
+  readonly get: HttpGet;
+}
+
+export class HttpTimeoutError extends Error {
+  override readonly name = 'HttpTimeoutError';
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`no complete answer within ${timeoutMs} ms`);
+  }
+}
