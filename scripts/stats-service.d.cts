@@ -1,0 +1,53 @@
+export type PingAnswer = {
+  /** HTTP status of the answer (default 200). */
+  status?: number;
+  /** The body: a text as it is sent, or a value sent as its JSON (default "{}"). */
+  body?: unknown;
+  /** Default "application/json; charset=utf-8". */
+  contentType?: string;
+  /** Wait this long before answering (a stall). */
+  delayMs?: number;
+  /** Close the connection instead of answering. */
+  hangUp?: boolean;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  /** The query's pairs in the order they came, form-decoded. */
+  query: [string, string][];
+  rawQuery: string;
+  headers: Record<string, string | string[] | undefined>;
+  at: number;
+  /** For "/v3/event/": whether "_s" is the signature of its fields under the key. */
+  verdict?: 'valid' | 'invalid' | 'missing';
+};
+
+export type StatsServer = {
+  /** "https://127.0.0.1:<port>/" */
+  url: string;
+  port: number;
+  /** The PEM certificate a client must trust. */
+  ca: string;
+  requests: RecordedRequest[];
+  setAnswer(answer: PingAnswer): void;
+  waitForRequests(
+    count: number,
+    options?: { filter?: (request: RecordedRequest) => boolean; timeoutMs?: number },
+  ): Promise<RecordedRequest[]>;
+  close(): Promise<void>;
+};
+
+export function startStatsServer(options: {
+  key: string;
+  answer?: PingAnswer;
+  port?: number;
+  onRequest?: (request: RecordedRequest) => void;
+}): Promise<StatsServer>;
+
+export function parseQuery(raw: string): [string, string][];
+
+export function expectedSignature(
+  key: string,
+  fields: { a: string; t: string; n: string; e: string },
+): string;

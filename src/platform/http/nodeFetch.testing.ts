@@ -1,0 +1,63 @@
+import { request } from 'node:https';
+
+import type { FetchLike } from './fetchHttp';
+
+/**
+ * A `fetch` on Node's own `https` that trusts `ca`, for tests that send the app's real
+ * requests to a local HTTPS service with a self-signed certificate: Node's global `fetch`
+ * cannot be told to trust a certificate once the process runs (and jsdom has none).
+ * Like `fetch`, it resolves at the response's headers and honours the abort signal.
+ */
+export function nodeHttpsFetch({ ca }: Readonly<{ ca: string }>): FetchLike {
+  return (url, init) =>
+    new Promise((resolve, reject) => {
+      const { signal } = init;
+      if (signal.aborted) {
+        reject(new Error('The request was aborted'));
+        return;
+      }
+      // No connection pool: every request gets its own connection, so nothing is left
+      // open when a test ends.
+      const req = request(url, { method: init.method, ca, agent: false });
+      const onAbort = () => req.destroy(new Error('The request was aborted'));
+      signal.addEventListener('abort', onAbort);
+      req.on('error', (error) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      });
+      req.on('response', (res) => {
+        const body = new Promise<ArrayBuffer>((resolveBody, rejectBody) => {
+          const chunks: Uint8Array[] = [];
+          res.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+          res.on('end', () => {
+            signal.removeEventListener('abort', onAbort);
+            const size = chunks.reduce((n, c) => n + c.length, 0);
+            const out = new Uint8Array(size);
+            let at = 0;
+            for (const c of chunks) {
+              out.set(c, at);
+              at += c.length;
+            }
+            resolveBody(out.buffer);
+          });
+          res.on('error', rejectBody);
+          res.on('aborted', () => rejectBody(new Error('The response was cut off')));
+          req.on('error', rejectBody);
+        });
+        // A body nobody reads must not surface as an unhandled rejection.
+        body.catch(() => undefined);
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: {
+            get(name) {
+              const value = res.headers[name.toLowerCase()];
+              if (value === undefined) return null;
+              return Array.isArray(value) ? value.join(', ') : value;
+            },
+          },
+          arrayBuffer: () => body,
+        });
+      });
+      req.end();
+    });
+}
