@@ -3,9 +3,14 @@ import { sha1 } from '@noble/hashes/legacy.js';
 
 import { encodeBase64Url, encodeUtf8 } from '@/lib/base64';
 
+/** HMAC-SHA1 (RFC 2104: 64-byte blocks, a longer key is hashed first): the 20-byte digest. */
+export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
+  return hmac(sha1, key, message);
+}
+
 /** HMAC-SHA1 of `message` under `key` (both as UTF-8), as URL-safe Base64 without "=". */
 export function hmacSha1Base64Url(key: string, message: string): string {
-  return encodeBase64Url(hmac(sha1, encodeUtf8(key), encodeUtf8(message)));
+  return encodeBase64Url(hmacSha1(encodeUtf8(key), encodeUtf8(message)));
 }
 
 /** The signed message of an ad-impression report: id, time, network and event kind. */
