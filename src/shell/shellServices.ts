@@ -1,6 +1,7 @@
 import { launch } from '@/app/zone';
 import { crashReporting } from '@/platform/crashReporting';
 import { allowOrientations } from '@/platform/orientation';
+import { getStatsClient } from '@/stats/statsClientHolder';
 
 import type { ShellServices } from './AppRoot';
 import { navigationService } from './navigation';
@@ -23,5 +24,5 @@ export const shellServices: ShellServices = {
   onStart: (config) => {
     storeListingHolder.set(config.storeListing);
   },
-  onDispose: () => undefined,
+  onDispose: () => getStatsClient()?.dispose(),
 };
