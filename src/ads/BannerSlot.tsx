@@ -1,9 +1,32 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { ActivityConfig } from '@/config/types';
+
+import { getBannerManager } from './adManagers';
+import { BannerAdView } from './BannerAdView';
+import type { BannerManager } from './BannerManager';
+
+export type BannerSlotProps = Readonly<{
+  config: ActivityConfig;
+  /** Default: the process-wide banner manager (none before the ads set-up). */
+  manager?: BannerManager | null;
+}>;
 
 /**
  * The banner slot at the bottom of an activity's frame. It decides by itself, from the
- * activity's placements, whether a banner is shown; until the ads are set up it is empty.
+ * activity's placements, whether a banner is shown; a screen picks its banner once and
+ * keeps it for its whole life.
  */
-export function BannerSlot(_props: { config: ActivityConfig }) {
-  return null;
+export function BannerSlot({ config, manager = getBannerManager() }: BannerSlotProps) {
+  const banner = useMemo(() => manager?.bannerFor(config) ?? null, [manager, config]);
+  if (banner === null) return null;
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.slot}>
+      <BannerAdView {...banner} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({ slot: { alignItems: 'center' } });

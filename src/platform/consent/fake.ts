@@ -1,0 +1,15 @@
+import { RecordingChannel } from '@/lib/RecordingChannel';
+
+import { CONSENT_CHANNEL } from './types';
+
+/**
+ * A consent channel that records every call and answers `status` to
+ * "gdpr.getConsentStatus" and `formAnswer` to "gdpr.activate".
+ */
+export function createFakeConsentChannel(
+  answers: Readonly<{ status?: string | null; formAnswer?: boolean | null }> = {},
+): RecordingChannel {
+  return new RecordingChannel(CONSENT_CHANNEL)
+    .on('gdpr.getConsentStatus', { value: answers.status ?? null })
+    .on('gdpr.activate', { value: answers.formAnswer ?? null });
+}
