@@ -1,0 +1,403 @@
+import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
+
+import { developerLog } from '@/app/log';
+import { PlatformException } from '@/lib/channel';
+import {
+  AudioPlayerError,
+  type AudioPlayer,
+  type AudioSource,
+  type HandlerProcessingState,
+  type MediaHandler,
+  type NotificationControl,
+  type PlaybackEvent,
+  type PlayerLoopMode,
+  type RepeatMode,
+  type ServiceAction,
+  type ServicePlaybackState,
+  type ShuffleMode,
+} from '@/platform/audio/types';
+
+import type { ActivePlayerHolder } from './ActivePlayerHolder';
+import { isSocketError } from './loadFailures';
+import { PlayerError } from './PlayerState';
+import { copyQueueItem, type QueueItem } from './tracks';
+
+export const PREVIOUS_CONTROL: NotificationControl = Object.freeze({
+  androidIcon: 'drawable/ic_skip_previous',
+  label: 'Previous',
+  action: 'skipToPrevious',
+});
+export const PAUSE_CONTROL: NotificationControl = Object.freeze({
+  androidIcon: 'drawable/ic_pause',
+  label: 'Pause',
+  action: 'pause',
+});
+export const PLAY_CONTROL: NotificationControl = Object.freeze({
+  androidIcon: 'drawable/ic_play',
+  label: 'Play',
+  action: 'play',
+});
+export const STOP_CONTROL: NotificationControl = Object.freeze({
+  androidIcon: 'drawable/ic_stop',
+  label: 'Stop',
+  action: 'stop',
+});
+export const NEXT_CONTROL: NotificationControl = Object.freeze({
+  androidIcon: 'drawable/ic_skip_next',
+  label: 'Next',
+  action: 'skipToNext',
+});
+
+/** Previous, play/pause and next in the collapsed notification. */
+const COMPACT_ACTION_INDICES = Object.freeze([0, 1, 3]);
+/** How long before its end a track is paused when tracks do not run on. */
+export const EARLY_PAUSE_MS = 200;
+/** Start indices the load falls back to, in order, after the requested one failed. */
+const FALLBACK_LOAD_TRIES = 6;
+
+export const TRACK_ERROR_TITLE = 'Track Error';
+export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+export const SOURCE_ERROR_TITLE = 'Player Error';
+export const SOURCE_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
+
+export const INITIAL_SERVICE_PLAYBACK_STATE: ServicePlaybackState = Object.freeze({
+  controls: Object.freeze([]),
+  systemActions: new Set<ServiceAction>(),
+  androidCompactActionIndices: null,
+  processingState: 'idle',
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  playing: false,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1.0,
+  queueIndex: null,
+  updateTime: 0,
+  errorCode: null,
+  errorMessage: null,
+  captioningEnabled: false,
+});
+
+const REPEAT_MODES: Readonly<Record<PlayerLoopMode, RepeatMode>> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
+
+const LOOP_MODES: Readonly<Record<RepeatMode, PlayerLoopMode>> = {
+  none: 'off',
+  one: 'one',
+  group: 'all',
+  all: 'all',
+};
+
+export type AudioHandlerOptions = Readonly<{
+  player: AudioPlayer;
+  continuousPlayback: boolean;
+  activePlayerHolder: ActivePlayerHolder;
+  initialIndex: number;
+  initialQueue: readonly QueueItem[];
+}>;
+
+// A URI has a scheme and no blanks; anything else cannot be handed to a player.
+const URI_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s]*$/;
+
+function sourceOf(item: QueueItem): AudioSource {
+  if (!URI_PATTERN.test(item.id)) throw new TypeError(`Not a playable URI: "${item.id}"`);
+  return Object.freeze({ uri: item.id, tag: item });
+}
+
+/** Failures the handler knows how to recover from by dropping the failing track. */
+function isPlaybackFailure(error: unknown): boolean {
+  return (
+    error instanceof AudioPlayerError || error instanceof PlatformException || isSocketError(error)
+  );
+}
+
+/**
+ * Plays one queue: owns the player, publishes what the notification shows, and answers
+ * the notification's buttons and the controller's calls. One handler per queue; a new
+ * queue gets a new handler.
+ */
+export class AudioHandler implements MediaHandler {
+  readonly servicePlaybackState = new BehaviorSubject<ServicePlaybackState>(
+    INITIAL_SERVICE_PLAYBACK_STATE,
+  );
+  readonly queue = new BehaviorSubject<readonly QueueItem[]>(Object.freeze([]));
+  readonly currentQueueItem = new BehaviorSubject<QueueItem | null>(null);
+  /** Errors to show; a new listener gets the latest one first. */
+  readonly errors = new ReplaySubject<PlayerError>(1);
+
+  readonly player: AudioPlayer;
+  readonly initialQueue: readonly QueueItem[];
+  readonly initialIndex: number;
+  readonly activePlayerHolder: ActivePlayerHolder;
+  readonly continuousPlayback: boolean;
+  playlist: readonly AudioSource[] = [];
+  knownDuration: number | null = null;
+  errorReportArmed = true;
+  /** Settles when the first load (with its fallbacks) has ended, whatever its outcome. */
+  readonly ready: Promise<void>;
+
+  private readonly subscriptions = new Subscription();
+  private disposed = false;
+
+  constructor(options: AudioHandlerOptions) {
+    this.player = options.player;
+    this.initialQueue = options.initialQueue;
+    this.initialIndex = options.initialIndex;
+    this.activePlayerHolder = options.activePlayerHolder;
+    this.continuousPlayback = options.continuousPlayback;
+    this.ready = this.setup().catch((error: unknown) =>
+      developerLog('The audio handler could not be set up.', { error }),
+    );
+  }
+
+  private async setup(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    // The player's streams are followed before the load starts, so that the loading and
+    // buffering of the first source already reach the notification, and a source that
+    // fails to load is reported like one that fails to play.
+    this.followPlayer();
+    let playlist: AudioSource[];
+    try {
+      playlist = this.initialQueue.map(sourceOf);
+    } catch (error) {
+      this.errors.next(new PlayerError(SOURCE_ERROR_TITLE, SOURCE_ERROR_MESSAGE, error));
+      return;
+    }
+    this.playlist = playlist;
+    await this.load(playlist);
+  }
+
+  private async load(playlist: readonly AudioSource[]): Promise<void> {
+    try {
+      await this.player.setSources(playlist, this.initialIndex);
+      return;
+    } catch (error) {
+      developerLog(`Track ${this.initialIndex} could not be loaded.`, { error });
+    }
+    // One load after the other: the player is given one playlist at a time.
+    const tries = Math.min(FALLBACK_LOAD_TRIES, playlist.length);
+    for (let index = 0; index < tries && !this.disposed; index++) {
+      try {
+        await this.player.setSources(playlist, index);
+        return;
+      } catch (error) {
+        developerLog(`Track ${index} could not be loaded.`, { error });
+      }
+    }
+  }
+
+  private followPlayer(): void {
+    const player = this.player;
+    this.subscriptions.add(player.playbackEvents.subscribe((e) => this.publishPlaybackEvent(e)));
+    this.subscriptions.add(
+      player.currentIndexes.subscribe((index) => {
+        const queue = this.queue.value;
+        if (index === null || queue.length === 0) return;
+        const item = queue[this.effectiveIndex(index)];
+        if (item !== undefined) this.currentQueueItem.next(item);
+      }),
+    );
+    this.subscriptions.add(
+      player.sequences.subscribe((sequence) => {
+        if (sequence.length === 0) return;
+        const order = player.shuffleModeEnabled
+          ? player.shuffleIndices.map((i) => sequence[i]).filter((s) => s !== undefined)
+          : sequence;
+        this.queue.next(Object.freeze(order.map((source) => source.tag)));
+      }),
+    );
+    this.subscriptions.add(
+      player.errors.subscribe((error) => {
+        if (!this.errorReportArmed) return;
+        this.errorReportArmed = false;
+        this.errors.next(new PlayerError(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error));
+      }),
+    );
+    if (!this.continuousPlayback) {
+      this.subscriptions.add(
+        player.durations.subscribe((duration) => {
+          this.knownDuration = duration;
+        }),
+      );
+      this.subscriptions.add(
+        player.positions.subscribe((position) => {
+          const duration = this.knownDuration;
+          if (duration === null || !player.playing) return;
+          if (Math.trunc(position) > Math.trunc(duration) - EARLY_PAUSE_MS) {
+            this.guard(player.pause(), 'pause before the end');
+          }
+        }),
+      );
+    }
+  }
+
+  private publishPlaybackEvent(event: PlaybackEvent): void {
+    const player = this.player;
+    const processingState: HandlerProcessingState = event.processingState;
+    this.publishState({
+      controls: [
+        PREVIOUS_CONTROL,
+        player.playing ? PAUSE_CONTROL : PLAY_CONTROL,
+        STOP_CONTROL,
+        NEXT_CONTROL,
+      ],
+      systemActions: new Set<ServiceAction>(['seek']),
+      androidCompactActionIndices: COMPACT_ACTION_INDICES,
+      processingState,
+      repeatMode: REPEAT_MODES[player.loopMode],
+      shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+      playing: player.playing,
+      updatePosition: player.position,
+      bufferedPosition: player.bufferedPosition ?? 0,
+      speed: player.speed,
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  private publishState(changes: Partial<ServicePlaybackState>): void {
+    this.servicePlaybackState.next(
+      Object.freeze({ ...this.servicePlaybackState.value, ...changes, updateTime: Date.now() }),
+    );
+  }
+
+  /** Publishes the idle state and waits until it is the published one. */
+  private async publishIdle(): Promise<void> {
+    this.publishState({ processingState: 'idle' });
+    await firstValueFrom(
+      this.servicePlaybackState.pipe(filter((s) => s.processingState === 'idle')),
+    );
+  }
+
+  /** The queue position of player index `index`: its place in the shuffle order when shuffling. */
+  private effectiveIndex(index: number): number {
+    return this.player.shuffleModeEnabled ? (this.player.shuffleIndices[index] ?? index) : index;
+  }
+
+  private guard(work: Promise<unknown>, what: string): void {
+    work.catch((error: unknown) => developerLog(`The player failed to ${what}.`, { error }));
+  }
+
+  async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.player.nextIndex;
+    if (next !== null) await this.player.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.player.previousIndex;
+    if (previous !== null) await this.player.seek(0, previous);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    await this.player.seek(0, this.effectiveIndex(index));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(LOOP_MODES[mode]);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+    } else {
+      await this.player.shuffle();
+      await this.player.setShuffleModeEnabled(true);
+    }
+  }
+
+  async click(): Promise<void> {
+    if (this.servicePlaybackState.value.playing) await this.pause();
+    else await this.play();
+  }
+
+  /**
+   * Ends playback of this queue: the route becomes "stopped" (no screen owns playback
+   * any more), the track is rewound and the notification goes away.
+   */
+  async stop(): Promise<void> {
+    this.activePlayerHolder.setRoute('stopped');
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    await this.publishIdle();
+  }
+
+  /** "dispose", "loadBackgroundImage" {path}, "handleError" {error}, "updateTrackDuration" {duration}. */
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    if (name === 'dispose') {
+      this.disposed = true;
+      await this.player.dispose();
+      this.subscriptions.unsubscribe();
+      await this.publishIdle();
+    } else if (name === 'loadBackgroundImage') {
+      const path = extras.path;
+      if (typeof path !== 'string' || !URI_PATTERN.test(path)) return;
+      this.replaceCurrentItem((item) => copyQueueItem(item, { artUri: path }));
+    } else if (name === 'handleError') {
+      await this.handleError(extras.error);
+    } else if (name === 'updateTrackDuration') {
+      const raw = extras.duration;
+      const duration =
+        typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN;
+      if (raw === '' || !Number.isFinite(duration) || duration < 0) return;
+      this.replaceCurrentItem((item) => copyQueueItem(item, { duration: Math.trunc(duration) }));
+    }
+  }
+
+  private replaceCurrentItem(change: (item: QueueItem) => QueueItem): void {
+    const index = this.player.currentIndex;
+    if (index === null) return;
+    const queue = this.queue.value;
+    if (queue.length === 0) return;
+    const effective = this.effectiveIndex(index);
+    const item = queue[effective];
+    if (item === undefined) return;
+    const copy = change(item);
+    const next = [...queue];
+    next[effective] = copy;
+    this.queue.next(Object.freeze(next));
+    this.currentQueueItem.next(copy);
+  }
+
+  /**
+   * Drops the track that failed and rewinds to the first one, then lets the next failure
+   * be reported. Takes a failure of the player, a platform error or a socket error, or
+   * an error record of `errors` that carries one of those.
+   */
+  async handleError(error: unknown): Promise<void> {
+    const failure = error instanceof PlayerError ? error.cause : error;
+    if (!isPlaybackFailure(failure)) return;
+    const index = this.player.currentIndex;
+    if (index !== null) {
+      const effective = this.effectiveIndex(index);
+      // Taken before the removal: the player's new sequence may republish the queue.
+      const before = this.queue.value;
+      await this.player.removeSourceAt(index);
+      const queue = before.filter((_, i) => i !== effective);
+      this.playlist = this.playlist.filter((_, i) => i !== index);
+      this.queue.next(Object.freeze(queue));
+    }
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.errorReportArmed = true;
+  }
+}

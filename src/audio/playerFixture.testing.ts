@@ -1,0 +1,64 @@
+import { buildAppConfig } from '@/config/thisBuild';
+import { PLACEHOLDER_SETTINGS } from '@/config/settings';
+import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
+
+import { ActivePlayerHolder } from './ActivePlayerHolder';
+import { AudioHandlerHolder } from './AudioHandlerHolder';
+import type { ArtworkWiring } from './artworkWiring';
+import { PlayerController } from './PlayerController';
+import type { PlayerState } from './PlayerState';
+import { queueItemOf, type QueueItem, type TrackListSource } from './tracks';
+
+const audioPlayer = buildAppConfig(PLACEHOLDER_SETTINGS).activities[0];
+if (audioPlayer?.kind !== 'AudioPlayerActivity')
+  throw new Error('The first activity is not the audio player.');
+
+export const ROUTE = audioPlayer.config.route;
+export const TRACK_SOURCE: TrackListSource = audioPlayer.config.trackSource;
+export const PACKAGE_ID = 'com.tarvik.sounds.vorlet';
+
+/** The ten packaged tracks as the loaded list holds them. */
+export function loadedItems(): QueueItem[] {
+  return TRACK_SOURCE.tracks.map(queueItemOf);
+}
+
+/** Lets every pending promise and due fake timer run (tests run under fake timers). */
+export async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** One app's worth of audio: the ports, the holders, and controllers on demand. */
+export function audioFixture(
+  options: { continuousPlayback?: boolean; artwork?: ArtworkWiring } = {},
+) {
+  const world = new FakeAudioWorld();
+  const service = new FakeAudioService();
+  const handlerHolder = new AudioHandlerHolder();
+  const activePlayerHolder = new ActivePlayerHolder();
+  const prefetched: string[][] = [];
+
+  function controller(route = ROUTE): PlayerController {
+    return new PlayerController({
+      route,
+      activePlayerHolder,
+      continuousPlayback: options.continuousPlayback ?? false,
+      packageId: PACKAGE_ID,
+      ports: {
+        service,
+        createPlayer: world.createPlayer,
+        handlerHolder,
+        prefetch: (ids) => prefetched.push([...ids]),
+        ...(options.artwork ? { artwork: options.artwork } : {}),
+      },
+    });
+  }
+
+  /** Every state `c` publishes from now on. */
+  function record(c: PlayerController): PlayerState[] {
+    const seen: PlayerState[] = [];
+    c.subscribe((s) => seen.push(s));
+    return seen;
+  }
+
+  return { world, service, handlerHolder, activePlayerHolder, prefetched, controller, record };
+}
