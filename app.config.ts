@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: settings.admobAndroidAppId,
         iosAppId: settings.admobIosAppId,
+        // Measurement waits for the SDK's start, which the app makes after the consent flow.
+        delayAppMeasurementInit: true,
         userTrackingUsageDescription:
           'This identifier will be used to deliver personalized ads to you.',
       },
