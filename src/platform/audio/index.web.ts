@@ -1,0 +1,53 @@
+import { Asset } from 'expo-asset';
+
+import { developerLog } from '@/app/log';
+
+import { playerUrlOf } from './assetSources';
+import { MediaSessionService, webAddressesOnly } from './MediaSessionService';
+import type { BackgroundAudioService, CreateAudioPlayer, PrefetchTracks } from './types';
+import { WebAudioPlayer } from './WebAudioPlayer';
+
+function urlOf(uri: string): string {
+  return playerUrlOf(uri, (module) => Asset.fromModule(module).uri);
+}
+
+/** One `<audio>` element per player, made on the first load. */
+export const createAudioPlayer = (() => new WebAudioPlayer({ urlOf })) satisfies CreateAudioPlayer;
+
+function mediaSession(): MediaSession | null {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : null;
+}
+
+export const audioService: BackgroundAudioService = new MediaSessionService(
+  mediaSession(),
+  webAddressesOnly,
+  (what, error) => developerLog(`The media session could not ${what}.`, { error }),
+);
+
+const prefetched = new Set<string>();
+
+/**
+ * Puts the track files into the HTTP cache (plain low-priority GETs, fire-and-forget), so
+ * the first tap's element finds its file at hand. No audio object is made for this.
+ */
+export const prefetchTracks = ((ids) => {
+  if (typeof fetch !== 'function') return;
+  for (const id of ids) {
+    let url: string;
+    try {
+      url = urlOf(id);
+    } catch {
+      continue;
+    }
+    if (prefetched.has(url)) continue;
+    prefetched.add(url);
+    fetch(url, { priority: 'low' })
+      .then((response) => response.blob())
+      .catch(() => {
+        // Only a warm-up: the element fetches the file itself when it plays.
+        prefetched.delete(url);
+      });
+  }
+}) satisfies PrefetchTracks;

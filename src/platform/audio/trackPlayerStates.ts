@@ -1,0 +1,30 @@
+import type { PlayerProcessingState } from './types';
+
+/**
+ * The native player's state names (react-native-track-player's `State` values) as the
+ * handler's processing states. "playing" and "paused" are both ready: whether it plays
+ * is the separate play-when-ready flag. An error leaves the player idle; the error itself
+ * travels on the error stream.
+ */
+const PROCESSING_STATES: Readonly<Record<string, PlayerProcessingState>> = {
+  none: 'idle',
+  stopped: 'idle',
+  error: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  playing: 'ready',
+  paused: 'ready',
+  ended: 'completed',
+};
+
+export function processingStateOf(state: string): PlayerProcessingState {
+  return PROCESSING_STATES[state] ?? 'idle';
+}
+
+/** Seconds as the native player reports them, to whole milliseconds. */
+export function millisecondsOf(seconds: number | undefined): number {
+  return seconds !== undefined && Number.isFinite(seconds) && seconds > 0
+    ? Math.trunc(seconds * 1000)
+    : 0;
+}
