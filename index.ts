@@ -1,3 +1,4 @@
+import '@/platform/audio/playbackService';
 import { registerRootComponent } from 'expo';
 
 import { main } from '@/app/main';

@@ -157,10 +157,25 @@ function frameSize24(body: Uint8Array, at: number, end: number): number | null {
   return safe;
 }
 
+/**
+ * Whether a frame could end at `at`: the end of the body, padding (zeros up to the end), or a
+ * frame header whose id is well-formed and whose size, read either way, fits the body. (Image
+ * data is random enough to hold a zero byte or four capital letters now and then.)
+ */
 function landsOnFrameBoundary(body: Uint8Array, at: number, end: number): boolean {
   if (at === end) return true;
   if (at > end) return false;
-  return body[at] === 0 || isFrameIdAt(body, at);
+  if (body[at] === 0) return isZeroFrom(body, at, end);
+  if (!isFrameIdAt(body, at) || at + FRAME_HEADER_SIZE > end) return false;
+  const room = end - at - FRAME_HEADER_SIZE;
+  const safe = synchsafeAt(body, at + 4);
+  const plain = uint32At(body, at + 4);
+  return (safe !== null && safe <= room) || (plain !== null && plain <= room);
+}
+
+function isZeroFrom(body: Uint8Array, at: number, end: number): boolean {
+  for (let i = at; i < end; i++) if (body[i] !== 0) return false;
+  return true;
 }
 
 // Version 2.3 frame format flags
@@ -217,6 +232,8 @@ class FrameCollector {
     if (!decoded) return;
     if (this.major === 3 && currentId === 'TDRC' && decoded.kind === 'text') {
       if (!this.dateParts.has(id)) this.dateParts.set(id, decoded.value.text);
+      // Holds the year's place in the frame order until the parts are joined.
+      if (!this.frames.has('year')) this.frames.set('year', decoded.value);
       return;
     }
     const key = keyOfFrame(currentId);
@@ -242,9 +259,10 @@ class FrameCollector {
   }
 
   result(): Map<string, FrameValue> {
-    const date = recordingTime(this.dateParts);
-    if (date !== null && !this.frames.has('year')) {
-      this.frames.set('year', { type: 'text', text: date, values: [date] });
+    if (this.dateParts.size > 0) {
+      const date = recordingTime(this.dateParts);
+      if (date === null) this.frames.delete('year');
+      else this.frames.set('year', { type: 'text', text: date, values: [date] });
     }
     return this.frames;
   }

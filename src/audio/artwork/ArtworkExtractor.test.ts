@@ -1,0 +1,280 @@
+import { countingByteSource, type ByteSource } from '@/audio/id3/ByteSource';
+import {
+  fileByteSource,
+  readTrack,
+  trackAssetPath,
+  trackFilePath,
+} from '@/audio/id3/fixtures.testing';
+import { FakeFiles } from '@/platform/files/fake';
+
+import { ArtworkExtractor } from './ArtworkExtractor';
+import { extractInBackground as extractOnWeb } from './backgroundExtraction.web';
+
+const TRACKS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+let mockFiles = new FakeFiles();
+jest.mock('@/platform/files', () => ({
+  get files() {
+    return mockFiles;
+  },
+  assetUrl: (assetPath: string) => {
+    if (!mockFiles.assets.has(assetPath)) throw new Error(`No packaged asset "${assetPath}"`);
+    return `http://localhost/assets/${assetPath}`;
+  },
+}));
+
+beforeEach(() => {
+  mockFiles = new FakeFiles(
+    Object.fromEntries(TRACKS.map((n) => [trackAssetPath(n), readTrack(n)])),
+  );
+});
+
+/** Width and height from a JPEG's start-of-frame segment or a PNG's header chunk. */
+function dimensions(image: Uint8Array): [number, number] | null {
+  if (image[0] === 0x89) return [readU32(image, 16), readU32(image, 20)];
+  let at = 2;
+  while (at + 9 < image.length && image[at] === 0xff) {
+    const marker = image[at + 1] ?? 0;
+    const length = ((image[at + 2] ?? 0) << 8) | (image[at + 3] ?? 0);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return [
+        ((image[at + 7] ?? 0) << 8) | (image[at + 8] ?? 0),
+        ((image[at + 5] ?? 0) << 8) | (image[at + 6] ?? 0),
+      ];
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+function readU32(bytes: Uint8Array, at: number): number {
+  return new DataView(bytes.buffer, bytes.byteOffset).getUint32(at);
+}
+
+const hex = (bytes: Uint8Array | null | undefined) =>
+  bytes ? [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ') : null;
+
+describe('ArtworkExtractor.extractPicture on the packaged tracks', () => {
+  it.each([
+    [1, 'ff d8 ff', 'ff d9'],
+    [2, 'ff d8 ff', 'ff d9'],
+    [3, 'ff d8 ff', 'ff d9'],
+    [4, 'ff d8 ff', 'ff d9'],
+    [5, '89 50 4e 47', 'ae 42 60 82'],
+  ])('track %i gives its 300 × 300 cover, byte for byte as embedded', async (n, head, tail) => {
+    const file = readTrack(n);
+    const source = countingByteSource(fileByteSource(trackFilePath(n)));
+    const picture = await ArtworkExtractor.extractPicture(source);
+
+    expect(hex(picture?.subarray(0, head.split(' ').length))).toBe(head);
+    expect(hex(picture?.subarray(-tail.split(' ').length))).toBe(tail);
+    expect(dimensions(picture ?? new Uint8Array(0))).toEqual([300, 300]);
+    // The very bytes of the file: found where the picture frame holds them.
+    const at = Buffer.from(file).indexOf(Buffer.from(picture ?? []));
+    expect(at).toBeGreaterThan(10);
+    // Read: the 10-byte header and the tag, nothing of the audio.
+    const tagSize = 10 + ((file[6]! << 21) | (file[7]! << 14) | (file[8]! << 7) | file[9]!);
+    expect(source.bytesRead).toBe(tagSize);
+    expect(at + (picture?.length ?? 0)).toBeLessThanOrEqual(tagSize);
+  });
+
+  it('gives each track its own cover', async () => {
+    const covers = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => ArtworkExtractor.extractPicture(readTrack(n))),
+    );
+    expect(new Set(covers.map(hex)).size).toBe(5);
+  });
+
+  it.each([6, 7, 8])('track %i has a tag without a picture: null', async (n) => {
+    await expect(
+      ArtworkExtractor.extractPicture(fileByteSource(trackFilePath(n))),
+    ).resolves.toBeNull();
+  });
+
+  it.each([9, 10])('track %i has no tag: null after reading 10 bytes', async (n) => {
+    const source = countingByteSource(fileByteSource(trackFilePath(n)));
+    await expect(ArtworkExtractor.extractPicture(source)).resolves.toBeNull();
+    expect(source.bytesRead).toBe(10);
+  });
+});
+
+describe('ArtworkExtractor.extractPicture on bad input', () => {
+  it.each<[string, ByteSource | Uint8Array | null]>([
+    ['null', null],
+    ['no bytes', new Uint8Array(0)],
+    ['an empty source', { size: 0, read: async () => new Uint8Array(0) }],
+  ])('fails for %s', async (_case, source) => {
+    await expect(ArtworkExtractor.extractPicture(source)).rejects.toThrow(
+      "Byte data can't be null",
+    );
+  });
+
+  it('answers null when the source itself fails', async () => {
+    const failing: ByteSource = { read: () => Promise.reject(new Error('disk gone')) };
+    await expect(ArtworkExtractor.extractPicture(failing)).resolves.toBeNull();
+  });
+});
+
+describe('ArtworkExtractor.extractPictureFromAsset (this platform)', () => {
+  it.each(TRACKS)(
+    'track %i: a picture for 1–5 only, identical to the one in the file',
+    async (n) => {
+      const picture = await ArtworkExtractor.extractPictureFromAsset(trackAssetPath(n));
+      const expected = await ArtworkExtractor.extractPicture(readTrack(n));
+      expect(hex(picture)).toBe(hex(expected));
+      expect(picture === null).toBe(n > 5);
+    },
+  );
+
+  it('reads the tag in ranges, never the whole file', async () => {
+    await ArtworkExtractor.extractPictureFromAsset(trackAssetPath(1));
+    const answered = mockFiles.rangeReads.reduce((sum, r) => sum + r.answered, 0);
+    expect(mockFiles.rangeReads[0]).toMatchObject({ offset: 0, length: 10 });
+    expect(answered).toBeLessThan(readTrack(1).length);
+  });
+
+  it('answers null for an asset that is not packaged and for a failing read', async () => {
+    await expect(
+      ArtworkExtractor.extractPictureFromAsset('downloaded_assets/none.mp3'),
+    ).resolves.toBeNull();
+    mockFiles.failure = new Error('unreadable');
+    await expect(ArtworkExtractor.extractPictureFromAsset(trackAssetPath(1))).resolves.toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The browser twin, with a stand-in for Web Workers that runs the real worker module.
+
+type Behaviour = 'run' | 'fail to load' | 'hang';
+
+class FakeWorker {
+  static behaviour: Behaviour = 'run';
+  static made: FakeWorker[] = [];
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  terminated = false;
+
+  constructor(readonly url: URL) {
+    FakeWorker.made.push(this);
+  }
+
+  postMessage(message: unknown): void {
+    if (FakeWorker.behaviour === 'fail to load') {
+      setTimeout(() => this.onerror?.({ preventDefault: () => undefined }), 0);
+    } else if (FakeWorker.behaviour === 'run') {
+      runWorkerScript(message, (answer) => this.onmessage?.({ data: answer }));
+    }
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+type Scope = {
+  onmessage?: (event: { data: unknown }) => void;
+  postMessage: unknown;
+  fetch: unknown;
+};
+
+/** Loads the worker module against a scope of its own and hands it one message. */
+function runWorkerScript(message: unknown, answer: (data: unknown) => void): void {
+  const scope = globalThis as unknown as Scope;
+  const saved = { postMessage: scope.postMessage, onmessage: scope.onmessage };
+  // The worker answers later, once: the page's own postMessage comes back then.
+  scope.postMessage = (data: unknown, transfer: unknown[]) => {
+    scope.postMessage = saved.postMessage;
+    transferred.push(...transfer);
+    answer(data);
+  };
+  jest.isolateModules(() => {
+    require('./extraction.worker');
+  });
+  const handler = scope.onmessage;
+  scope.onmessage = saved.onmessage;
+  handler?.({ data: message });
+}
+
+const transferred: unknown[] = [];
+const fetched: string[] = [];
+
+/** Serves the packaged tracks with Range support, as the app's static server does. */
+async function rangeServer(url: string, init: { headers: Record<string, string> }) {
+  const assetPath = url.replace('http://localhost/assets/', '');
+  const file = mockFiles.assets.get(assetPath) ?? new Uint8Array(0);
+  const range = /bytes=(\d+)-(\d+)/.exec(init.headers.Range ?? '');
+  fetched.push(init.headers.Range ?? 'whole');
+  const start = Number(range?.[1] ?? 0);
+  const end = Math.min(Number(range?.[2] ?? file.length - 1), file.length - 1);
+  const body = file.slice(start, end + 1);
+  return {
+    status: range ? 206 : 200,
+    headers: {
+      get: (name: string) =>
+        name === 'Content-Range' ? `bytes ${start}-${end}/${file.length}` : null,
+    },
+    body: null,
+    arrayBuffer: async () => body.buffer,
+  };
+}
+
+describe('the browser twin', () => {
+  const scope = globalThis as unknown as { Worker?: unknown; fetch?: unknown; location?: unknown };
+  // The native projects have no page: give them the address the browser would have.
+  const saved = { Worker: scope.Worker, fetch: scope.fetch, location: scope.location };
+  const location = scope.location ?? { href: 'http://localhost/' };
+
+  beforeEach(() => {
+    FakeWorker.made = [];
+    FakeWorker.behaviour = 'run';
+    transferred.length = 0;
+    fetched.length = 0;
+    Object.assign(scope, { Worker: FakeWorker, fetch: rangeServer, location });
+  });
+  afterEach(() => {
+    Object.assign(scope, saved);
+    jest.useRealTimers();
+  });
+
+  it('extracts in a worker of its own that fetches the header and then exactly the tag', async () => {
+    const picture = await extractOnWeb(trackAssetPath(2));
+
+    expect(hex(picture)).toBe(hex(await ArtworkExtractor.extractPicture(readTrack(2))));
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0]?.terminated).toBe(true);
+    expect(fetched).toEqual(['bytes=0-9', `bytes=10-${6964 - 1}`]);
+    // The picture's buffer is handed over, not copied.
+    expect(transferred).toEqual([picture?.buffer]);
+    // Reads by the page itself: none.
+    expect(mockFiles.rangeReads).toEqual([]);
+  });
+
+  it('answers null from a worker for a track without a picture', async () => {
+    await expect(extractOnWeb(trackAssetPath(9))).resolves.toBeNull();
+    expect(FakeWorker.made[0]?.terminated).toBe(true);
+  });
+
+  it('does the work in the page when the worker cannot run, or when there is no Worker', async () => {
+    FakeWorker.behaviour = 'fail to load';
+    const inPage = await extractOnWeb(trackAssetPath(5));
+    expect(hex(inPage?.subarray(0, 4))).toBe('89 50 4e 47');
+    expect(mockFiles.rangeReads.length).toBeGreaterThan(0);
+
+    Object.assign(scope, { Worker: undefined });
+    await expect(extractOnWeb(trackAssetPath(1))).resolves.toBeInstanceOf(Uint8Array);
+  });
+
+  it('gives a worker that never answers up after its time limit', async () => {
+    jest.useFakeTimers();
+    FakeWorker.behaviour = 'hang';
+    const result = extractOnWeb(trackAssetPath(1));
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(result).resolves.toBeNull();
+    expect(FakeWorker.made[0]?.terminated).toBe(true);
+  });
+
+  it('answers null for an asset that is not packaged, without starting a worker', async () => {
+    await expect(extractOnWeb('downloaded_assets/none.mp3')).resolves.toBeNull();
+    expect(FakeWorker.made).toEqual([]);
+  });
+});

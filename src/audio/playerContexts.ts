@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+
+import { audioService, createAudioPlayer, prefetchTracks } from '@/platform/audio';
+
+import { noArtwork } from './artworkWiring';
+import type { PlayerController, PlayerPorts } from './PlayerController';
+
+/** The platform's audio ports; tests provide fakes. */
+export const defaultPlayerPorts: PlayerPorts = Object.freeze({
+  service: audioService,
+  createPlayer: createAudioPlayer,
+  prefetch: prefetchTracks,
+  artwork: noArtwork,
+});
+
+export const PlayerPortsContext = createContext<PlayerPorts>(defaultPlayerPorts);
+
+export const PlayerControllerContext = createContext<PlayerController | null>(null);
+
+/** The controller of the audio-player screen this element sits in. */
+export function usePlayerController(): PlayerController {
+  const controller = useContext(PlayerControllerContext);
+  if (controller === null) {
+    throw new Error('usePlayerController() needs the AudioPlayerScreen around it.');
+  }
+  return controller;
+}
