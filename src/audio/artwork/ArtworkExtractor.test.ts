@@ -188,7 +188,7 @@ function runWorkerScript(message: unknown, answer: (data: unknown) => void): voi
     answer(data);
   };
   jest.isolateModules(() => {
-    require('./extraction.worker');
+    jest.requireActual('./extraction.worker');
   });
   const handler = scope.onmessage;
   scope.onmessage = saved.onmessage;
