@@ -131,7 +131,10 @@ describe('runArtworkRoutine', () => {
 
   it('removes every "asset:///" from the id to find the asset', async () => {
     const seen: string[] = [];
-    const { deps } = setUp(async (path) => void seen.push(path) ?? null);
+    const { deps } = setUp(async (path) => {
+      seen.push(path);
+      return null;
+    });
     await runArtworkRoutine({ id: 'asset:///a/asset:///b.mp3', title: 't' }, deps);
     expect(seen).toEqual(['a/b.mp3']);
   });

@@ -14,6 +14,7 @@ import {
   uint32,
   userTextBody,
   userUrlBody,
+  type FrameOptions,
 } from './id3Writer.testing';
 import { Id3TagReader } from './Id3TagReader';
 import type { FrameValue, Id3Tag } from './types';
@@ -276,7 +277,7 @@ const JPEG = Uint8Array.of(
 );
 const BIG_JPEG = concat([JPEG, new Uint8Array(300).map((_, i) => (i * 37) & 0xff), JPEG]);
 
-function apic(major: 3 | 4, data = JPEG, options = {}) {
+function apic(major: 3 | 4, data: Uint8Array = JPEG, options: FrameOptions = {}) {
   return frame(
     major,
     'APIC',
