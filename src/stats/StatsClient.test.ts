@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 
 import { captureLogs, type CapturedLogs } from '@/app/log.testing';
 import type { StatsConfig } from '@/config/types';
+import { FakeHttp } from '@/platform/http/fake';
 import { createFetchHttp } from '@/platform/http/fetchHttp';
 import { nodeHttpsFetch } from '@/platform/http/nodeFetch.testing';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
@@ -76,11 +77,11 @@ function setUp(options: Partial<StatsClientOptions> = {}) {
 }
 
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
+  for (let i = 0; i < 300; i++) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error(`gave up waiting for ${what}`);
+  throw new Error(`gave up waiting for ${what}; printed: ${JSON.stringify(logs.prints())}`);
 }
 
 const pings = () => server.requests.filter((r) => r.path === '/v3/ping/');
@@ -141,7 +142,7 @@ describe('the ping', () => {
     lifecycle.emit('resumed');
     await until(() => timers.pending.length === 1, 'the resume ping');
     timers.fireAll();
-    await until(() => pings().length === 3, 'the timer ping');
+    await until(() => timers.pending.length === 1, 'the timer ping');
 
     expect(pings().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
@@ -157,7 +158,7 @@ describe('the ping', () => {
     const second = client.ping();
     await server.waitForRequests(3);
     await second;
-    await until(() => logs.prints().filter((l) => l === '{}').length === 3, 'three answers');
+    await until(() => logs.prints().filter((l) => l === '{}').length >= 3, 'three answers');
 
     // Separate connections: the order of arrival is not the order of sending.
     expect(pings().map(flags).sort()).toEqual(['l=0 f=0', 'l=0 f=1', 'l=1 f=0']);
@@ -267,7 +268,10 @@ describe('the ping answer', () => {
         enabled: true,
         interval: 120000,
         splash: [],
-        printed: [/^PingAnswerError: The ping answer is not a JSON object/],
+        printed: [
+          '[false,60000]',
+          'PingAnswerError: The ping answer is not a JSON object: [false,60000]',
+        ],
       },
     ],
     [
@@ -486,25 +490,24 @@ describe('the signing key', () => {
 
 describe('dispose', () => {
   it('stops the timer and the lifecycle, and a ping still in flight changes nothing', async () => {
-    server.setAnswer({
-      delayMs: 100,
-      body: { isEnabled: false, splashDelayMin: 1, splashDelayMax: 1 },
-    });
-    const { client, timers, lifecycle } = setUp();
+    // The answer is given by hand, after the dispose, so that its moment is certain.
+    const http = new FakeHttp();
+    const { client, timers, lifecycle } = setUp({ http });
     const splash: number[] = [];
     client.splashDelay.subscribe((ms) => splash.push(ms));
     client.start();
-    await server.waitForRequests(1);
 
     client.dispose();
+    http.answer(0, { body: '{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 1}' });
     lifecycle.emit('resumed');
-    await until(() => logs.prints().length >= 2, 'the answer');
     await client.ping();
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(lifecycle.listenerCount).toBe(0);
-    expect(pings()).toHaveLength(1);
+    expect(http.requests).toHaveLength(1);
     expect(client.enabled).toBe(true);
     expect(splash).toEqual([]);
-    expect(timers.pending).toEqual([]);
+    expect(timers.armed).toBe(0);
+    expect(logs.prints()).toEqual([expect.stringMatching(/^Ping url -> /)]);
   });
 });

@@ -7,7 +7,7 @@ import type { HttpPort } from '@/platform/http/types';
 import { onLifecycle as defaultOnLifecycle } from '@/platform/lifecycle';
 import type { LifecycleState, OnLifecycle } from '@/platform/lifecycle/types';
 
-import { applyPingAnswer, parsePingAnswer } from './pingAnswer';
+import { applyPingAnswer, asPingAnswer, parseJson } from './pingAnswer';
 import { authorityOf, buildUrl } from './urls';
 import { signReport } from './signature';
 
@@ -54,7 +54,7 @@ const globalTimers: StatsTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-function describe(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -157,10 +157,11 @@ export class StatsClient {
         ]);
         print(`Ping url -> ${url}`);
         const response = await this.http.get(url, { timeoutMs: this.requestTimeoutMs });
-        const answer = parsePingAnswer(response.text());
-        print(JSON.stringify(answer));
+        // A ping still in flight at dispose ends without a trace.
         if (this.disposed) return;
-        applyPingAnswer(answer, {
+        const parsed = parseJson(response.text());
+        print(JSON.stringify(parsed));
+        applyPingAnswer(asPingAnswer(parsed), {
           setEnabled: (value) => {
             this.enabledFlag = value;
           },
@@ -171,7 +172,7 @@ export class StatsClient {
           random: this.random,
         });
       } catch (error) {
-        print(describe(error));
+        print(describeError(error));
       }
       this.armTimer();
     } catch (error) {
@@ -198,7 +199,7 @@ export class StatsClient {
       await this.http.get(url, { timeoutMs: this.requestTimeoutMs });
     } catch (error) {
       try {
-        print(describe(error));
+        print(describeError(error));
       } catch {
         // as in ping
       }

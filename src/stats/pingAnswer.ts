@@ -5,16 +5,19 @@ export class PingAnswerError extends Error {
   override readonly name = 'PingAnswerError';
 }
 
-/** Parses the answer's text; throws `PingAnswerError` for bad JSON or a non-object. */
-export function parsePingAnswer(text: string): PingAnswer {
-  let value: unknown;
+/** Parses the answer's text as JSON; throws `PingAnswerError` when it is not JSON. */
+export function parseJson(text: string): unknown {
   try {
-    value = JSON.parse(text) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
     throw new PingAnswerError(`The ping answer is not JSON: ${preview(text)}`);
   }
+}
+
+/** The parsed answer as an object; throws `PingAnswerError` for any other JSON value. */
+export function asPingAnswer(value: unknown): PingAnswer {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new PingAnswerError(`The ping answer is not a JSON object: ${preview(text)}`);
+    throw new PingAnswerError(`The ping answer is not a JSON object: ${JSON.stringify(value)}`);
   }
   return value as PingAnswer;
 }
