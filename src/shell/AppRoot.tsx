@@ -19,6 +19,7 @@ import type { AppConfig } from '@/config/types';
 
 import { buildActivityRegistry, type ActivityScreens } from './ActivityRegistry';
 import { ActivePlayerContext, AppConfigContext, useAppConfig } from './contexts';
+import { DialogHost } from './DialogHost';
 import { navigationEvents } from './navigationEvents';
 import type { NavigatorObserver } from './navigatorObservers';
 
@@ -112,6 +113,7 @@ function Shell({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
     </PaperProvider>
   );
 }

@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+const DURATION_MS = 200;
+
+/**
+ * Two children stacked in the same box, one shown: switching fades one out and the other
+ * in. Both stay mounted, so the hidden one keeps its scroll offset and state; it takes no
+ * touches and is hidden from screen readers.
+ */
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+}: Readonly<{ showSecond: boolean; first: ReactNode; second: ReactNode }>) {
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: showSecond ? 1 : 0,
+      duration: DURATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, showSecond]);
+
+  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.stack}>
+      <Layer visible={!showSecond} opacity={firstOpacity}>
+        {first}
+      </Layer>
+      <Layer visible={showSecond} opacity={progress}>
+        {second}
+      </Layer>
+    </View>
+  );
+}
+
+function Layer({
+  visible,
+  opacity,
+  children,
+}: Readonly<{
+  visible: boolean;
+  opacity: Animated.AnimatedInterpolation<number> | Animated.Value;
+  children: ReactNode;
+}>) {
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+});

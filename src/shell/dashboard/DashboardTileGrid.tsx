@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { AppTheme } from '@/app/theme';
+import type { DashboardTileStyle } from '@/config/types';
+
+import { DashboardTileView } from './DashboardTileView';
+import { layoutTiles } from './tileLayout';
+
+/**
+ * The dashboard's tiles in a staggered grid of `columns` columns, in a scroll view. The
+ * grid stays mounted while search results cover it, so its scroll offset survives.
+ */
+export function DashboardTileGrid({
+  tiles,
+  columns,
+  theme,
+  onOpen,
+}: Readonly<{
+  tiles: readonly DashboardTileStyle[];
+  columns: number;
+  theme: AppTheme;
+  onOpen: (tile: DashboardTileStyle) => void;
+}>) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const { rects, height } = layoutTiles(
+    tiles.map((t) => t.span),
+    columns,
+    width,
+  );
+  return (
+    <ScrollView
+      style={styles.fill}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      alwaysBounceVertical
+    >
+      <View style={{ height }}>
+        {tiles.map((tile, i) => {
+          const rect = rects[i];
+          if (rect === undefined) return null;
+          return (
+            <View key={i} style={[styles.cell, rect]}>
+              <DashboardTileView tile={tile} theme={theme} onPress={() => onOpen(tile)} />
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { position: 'absolute' },
+});

@@ -1,0 +1,87 @@
+import { ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { fontFamilyFor } from '@/app/fonts';
+import type { AppTheme } from '@/app/theme';
+import { reportToZone } from '@/app/zone';
+import { assetTable } from '@/config/assetTable';
+import type { DashboardTileStyle, TextStyleConfig } from '@/config/types';
+import { argbToCss } from '@/lib/color';
+
+function labelTextStyle(style: TextStyleConfig | null, theme: AppTheme): TextStyle {
+  if (style === null) return theme.text.titleLarge;
+  let fontFamily: string | undefined;
+  try {
+    fontFamily = fontFamilyFor(style.fontFamily);
+  } catch (error) {
+    // A family the app does not package is a configuration fault: reported, and the
+    // label is still drawn in the platform's face.
+    reportToZone(error);
+  }
+  return {
+    // The packaged face is the weight itself; asking the renderer for the weight on top
+    // would make browsers embolden an already bold face.
+    fontFamily,
+    fontSize: style.fontSize,
+    color: argbToCss(style.color),
+  };
+}
+
+/** One dashboard tile: a card with the image behind it and the label strip at its foot. */
+export function DashboardTileView({
+  tile,
+  theme,
+  onPress,
+}: Readonly<{ tile: DashboardTileStyle; theme: AppTheme; onPress: () => void }>) {
+  const image =
+    tile.image !== null && Object.hasOwn(assetTable, tile.image)
+      ? assetTable[tile.image]
+      : undefined;
+  const { margin, shape } = tile;
+  const label = (
+    <View style={[styles.label, { backgroundColor: argbToCss(tile.labelBackground) }]}>
+      <Text style={labelTextStyle(tile.labelStyle, theme)}>{tile.label}</Text>
+      <View style={styles.gap} />
+    </View>
+  );
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          backgroundColor: argbToCss(tile.cardColor),
+          borderRadius: shape.cornerRadius,
+          borderWidth: shape.borderStyle === 'none' ? 0 : shape.borderWidth,
+          borderColor: argbToCss(shape.borderColor),
+        },
+      ]}
+    >
+      <TouchableRipple
+        style={styles.fill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tile.label}
+      >
+        {image !== undefined ? (
+          <ImageBackground source={image} resizeMode="cover" style={styles.image}>
+            {label}
+          </ImageBackground>
+        ) : (
+          <View style={styles.image}>{label}</View>
+        )}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  image: { flex: 1, justifyContent: 'flex-end' },
+  label: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  gap: { height: 2.5 },
+});
