@@ -6,7 +6,6 @@ import {
   Appbar,
   Button,
   IconButton,
-  List,
   Surface,
   Text,
   ThemeProvider,
@@ -196,20 +195,21 @@ type RowProps = Readonly<{
 function TrackRow({ item, playing, theme, onToggle }: RowProps) {
   const label = `${playing ? 'Pause' : 'Play'} ${item.title}`;
   return (
-    <List.Item
-      title={`${item.title} - ${item.artist ?? ''}`}
-      titleStyle={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}
-      style={styles.row}
-      right={() => (
-        <IconButton
-          accessibilityLabel={label}
-          icon={({ size, color }) => <PlayPauseIcon playing={playing} size={size} color={color} />}
-          iconColor={theme.colors.accent}
-          size={28}
-          onPress={onToggle}
-        />
-      )}
-    />
+    <View style={styles.row}>
+      <Text
+        numberOfLines={1}
+        style={[theme.text.bodyLarge, styles.rowTitle, { color: theme.colors.onBackground }]}
+      >
+        {`${item.title} - ${item.artist ?? ''}`}
+      </Text>
+      <IconButton
+        accessibilityLabel={label}
+        icon={({ size, color }) => <PlayPauseIcon playing={playing} size={size} color={color} />}
+        iconColor={theme.colors.accent}
+        size={28}
+        onPress={onToggle}
+      />
+    </View>
   );
 }
 
@@ -219,6 +219,13 @@ const styles = StyleSheet.create({
   errorPanel: { borderRadius: 28, padding: 24, minWidth: 280, maxWidth: 560 },
   errorText: { marginTop: 16 },
   retry: { alignSelf: 'flex-end', marginTop: 24 },
-  row: { paddingVertical: 4, paddingLeft: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingLeft: 24,
+    paddingRight: 12,
+  },
+  rowTitle: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
 });

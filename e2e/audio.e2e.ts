@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
+// The bundler adds a content hash before the extension: file_<stamp>.<hash>.mp3.
+const fileOf = (stamp: string) => new RegExp(`/file_${stamp}(\\.[0-9a-f]+)?\\.mp3$`);
+const track1 = fileOf('1678365077892');
+const track2 = fileOf('1678365077836');
+
+type AudioView = { count: number; src: string; paused: boolean; currentTime: number };
+
+function audioView(page: Page): Promise<AudioView> {
+  return page.evaluate(() => {
+    const elements = Array.from(document.querySelectorAll('audio'));
+    const audio = elements[0];
+    return {
+      count: elements.length,
+      src: audio ? decodeURI(new URL(audio.currentSrc || audio.src).pathname) : '',
+      paused: audio ? audio.paused : true,
+      currentTime: audio ? audio.currentTime : 0,
+    };
+  });
+}
+
+function sessionTitle(page: Page): Promise<string | null> {
+  return page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
+}
+
+/** Waits until the page's one audio element plays a file matching `file` and has moved on. */
+async function playing(page: Page, file: RegExp): Promise<AudioView> {
+  await page.waitForFunction((source) => {
+    const audio = document.querySelector('audio');
+    return (
+      audio !== null &&
+      new RegExp(source).test(decodeURI(new URL(audio.currentSrc || audio.src).pathname)) &&
+      !audio.paused &&
+      audio.currentTime > 0.1
+    );
+  }, file.source);
+  return audioView(page);
+}
+
+let app: App;
+
+/** A fresh page whose launch notice was seen before, so no dialog covers the list. */
+async function newPage() {
+  const opened = await app.newPage();
+  await opened.context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  return opened;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the audio player in Chromium', () => {
+  it('plays a tapped row, pauses it on a second tap and switches to another row', async () => {
+    const { page, context, pageErrors } = await newPage();
+    await page.goto(`${app.baseUrl}${audioPlayer}`);
+    await page.getByText('Vorlet_1 - Artist_1').waitFor();
+    await page.getByText('Vorlet_10 - Artist_1').waitFor();
+    // No audio object before the first tap.
+    expect((await audioView(page)).count).toBe(0);
+
+    await button(page, 'Play Vorlet_1').click();
+    const first = await playing(page, track1);
+    expect(first.count).toBe(1);
+    await page.waitForFunction(
+      (t) => (document.querySelector('audio')?.currentTime ?? 0) > t,
+      first.currentTime,
+    );
+    await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Vorlet_1');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Artist_1');
+
+    await button(page, 'Pause Vorlet_1').click();
+    await button(page, 'Play Vorlet_1').waitFor();
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    const paused = await audioView(page);
+    expect(paused.count).toBe(1);
+    expect(paused.src).toMatch(track1);
+
+    await button(page, 'Play Vorlet_2').click();
+    const second = await playing(page, track2);
+    expect(second.count).toBe(1);
+    await button(page, 'Pause Vorlet_2').waitFor();
+    expect(await button(page, 'Pause Vorlet_1').count()).toBe(0);
+    await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Vorlet_2');
+    expect(await sessionTitle(page)).toBe('Vorlet_2');
+
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps playing after leaving the screen and shows the playing row when it is opened again', async () => {
+    const { page, context, pageErrors } = await newPage();
+    await page.goto(`${app.baseUrl}/`);
+    await button(page, 'Audio player').click();
+    await button(page, 'Play Vorlet_3').click();
+    await button(page, 'Pause Vorlet_3').waitFor();
+
+    await page.goBack();
+    await button(page, 'Audio player').waitFor();
+    expect((await audioView(page)).paused).toBe(false);
+
+    await button(page, 'Audio player').click();
+    await button(page, 'Pause Vorlet_3').waitFor();
+    expect((await audioView(page)).count).toBe(1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
