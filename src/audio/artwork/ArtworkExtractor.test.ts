@@ -9,6 +9,9 @@ import { FakeFiles } from '@/platform/files/fake';
 
 import { ArtworkExtractor } from './ArtworkExtractor';
 import { extractInBackground as extractOnWeb } from './backgroundExtraction.web';
+import { workerExtraction, type ExtractionWorker } from './workerExtraction';
+import type { WorkerAnswer, WorkerRequest } from './workerMessages';
+import { WORKER_SOURCE } from './workerSource.generated';
 
 const TRACKS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -143,57 +146,9 @@ describe('ArtworkExtractor.extractPictureFromAsset (this platform)', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// The browser twin, with a stand-in for Web Workers that runs the real worker module.
+// The browser twin: workers that run the generated worker script against a range server.
 
 type Behaviour = 'run' | 'fail to load' | 'hang';
-
-class FakeWorker {
-  static behaviour: Behaviour = 'run';
-  static made: FakeWorker[] = [];
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  terminated = false;
-
-  constructor(readonly url: URL) {
-    FakeWorker.made.push(this);
-  }
-
-  postMessage(message: unknown): void {
-    if (FakeWorker.behaviour === 'fail to load') {
-      setTimeout(() => this.onerror?.({ preventDefault: () => undefined }), 0);
-    } else if (FakeWorker.behaviour === 'run') {
-      runWorkerScript(message, (answer) => this.onmessage?.({ data: answer }));
-    }
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
-type Scope = {
-  onmessage?: (event: { data: unknown }) => void;
-  postMessage: unknown;
-  fetch: unknown;
-};
-
-/** Loads the worker module against a scope of its own and hands it one message. */
-function runWorkerScript(message: unknown, answer: (data: unknown) => void): void {
-  const scope = globalThis as unknown as Scope;
-  const saved = { postMessage: scope.postMessage, onmessage: scope.onmessage };
-  // The worker answers later, once: the page's own postMessage comes back then.
-  scope.postMessage = (data: unknown, transfer: unknown[]) => {
-    scope.postMessage = saved.postMessage;
-    transferred.push(...transfer);
-    answer(data);
-  };
-  jest.isolateModules(() => {
-    jest.requireActual('./extraction.worker');
-  });
-  const handler = scope.onmessage;
-  scope.onmessage = saved.onmessage;
-  handler?.({ data: message });
-}
 
 const transferred: unknown[] = [];
 const fetched: string[] = [];
@@ -218,63 +173,113 @@ async function rangeServer(url: string, init: { headers: Record<string, string> 
   };
 }
 
+class FakeWorker implements ExtractionWorker {
+  onmessage: ExtractionWorker['onmessage'] = null;
+  onerror: ExtractionWorker['onerror'] = null;
+  terminated = false;
+
+  constructor(private readonly behaviour: Behaviour) {}
+
+  postMessage(message: WorkerRequest): void {
+    if (this.behaviour === 'fail to load') {
+      setTimeout(() => this.onerror?.({ preventDefault: () => undefined }), 0);
+    } else if (this.behaviour === 'run') {
+      // The generated script, run as a browser would: in a scope of its own, whose
+      // `globalThis` is the worker's and whose `fetch` is the range server's.
+      const scope: { onmessage?: (event: { data: WorkerRequest }) => void; postMessage: unknown } =
+        {
+          postMessage: (data: WorkerAnswer, transfer: unknown[]) => {
+            transferred.push(...transfer);
+            this.onmessage?.({ data });
+          },
+        };
+      new Function('globalThis', 'fetch', WORKER_SOURCE)(scope, rangeServer);
+      scope.onmessage?.({ data: message });
+    }
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
 describe('the browser twin', () => {
-  const scope = globalThis as unknown as { Worker?: unknown; fetch?: unknown; location?: unknown };
-  // The native projects have no page: give them the address the browser would have.
-  const saved = { Worker: scope.Worker, fetch: scope.fetch, location: scope.location };
-  const location = scope.location ?? { href: 'http://localhost/' };
+  const made: FakeWorker[] = [];
+  const inPage = jest.fn(async (assetPath: string) =>
+    ArtworkExtractor.extractPicture(mockFiles.assets.get(assetPath) ?? null),
+  );
+
+  function extractWith(behaviour: Behaviour | 'no worker') {
+    return workerExtraction({
+      assetUrl: (assetPath) => {
+        if (!mockFiles.assets.has(assetPath)) throw new Error('not packaged');
+        return `http://localhost/assets/${assetPath}`;
+      },
+      createWorker: async () => {
+        if (behaviour === 'no worker') return null;
+        const worker = new FakeWorker(behaviour);
+        made.push(worker);
+        return worker;
+      },
+      inPage,
+    });
+  }
 
   beforeEach(() => {
-    FakeWorker.made = [];
-    FakeWorker.behaviour = 'run';
+    made.length = 0;
     transferred.length = 0;
     fetched.length = 0;
-    Object.assign(scope, { Worker: FakeWorker, fetch: rangeServer, location });
+    inPage.mockClear();
   });
-  afterEach(() => {
-    Object.assign(scope, saved);
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('extracts in a worker of its own that fetches the header and then exactly the tag', async () => {
-    const picture = await extractOnWeb(trackAssetPath(2));
+    const picture = await extractWith('run')(trackAssetPath(2));
 
     expect(hex(picture)).toBe(hex(await ArtworkExtractor.extractPicture(readTrack(2))));
-    expect(FakeWorker.made).toHaveLength(1);
-    expect(FakeWorker.made[0]?.terminated).toBe(true);
+    expect(made).toHaveLength(1);
+    expect(made[0]?.terminated).toBe(true);
     expect(fetched).toEqual(['bytes=0-9', `bytes=10-${6964 - 1}`]);
-    // The picture's buffer is handed over, not copied.
+    // The picture's buffer is handed over, not copied; the page did no work of its own.
     expect(transferred).toEqual([picture?.buffer]);
-    // Reads by the page itself: none.
-    expect(mockFiles.rangeReads).toEqual([]);
+    expect(inPage).not.toHaveBeenCalled();
   });
 
-  it('answers null from a worker for a track without a picture', async () => {
-    await expect(extractOnWeb(trackAssetPath(9))).resolves.toBeNull();
-    expect(FakeWorker.made[0]?.terminated).toBe(true);
-  });
+  it.each([5, 6, 9])(
+    'gives what the file holds for track %i, one worker per extraction',
+    async (n) => {
+      const extract = extractWith('run');
+      const [first, second] = [await extract(trackAssetPath(n)), await extract(trackAssetPath(n))];
+      expect(hex(first)).toBe(hex(await ArtworkExtractor.extractPicture(readTrack(n))));
+      expect(hex(second)).toBe(hex(first));
+      expect(made.map((w) => w.terminated)).toEqual([true, true]);
+    },
+  );
 
-  it('does the work in the page when the worker cannot run, or when there is no Worker', async () => {
-    FakeWorker.behaviour = 'fail to load';
-    const inPage = await extractOnWeb(trackAssetPath(5));
-    expect(hex(inPage?.subarray(0, 4))).toBe('89 50 4e 47');
-    expect(mockFiles.rangeReads.length).toBeGreaterThan(0);
-
-    Object.assign(scope, { Worker: undefined });
-    await expect(extractOnWeb(trackAssetPath(1))).resolves.toBeInstanceOf(Uint8Array);
+  it('does the work in the page when the worker cannot run, or when there is none', async () => {
+    const picture = await extractWith('fail to load')(trackAssetPath(5));
+    expect(hex(picture?.subarray(0, 4))).toBe('89 50 4e 47');
+    expect(made[0]?.terminated).toBe(true);
+    await expect(extractWith('no worker')(trackAssetPath(1))).resolves.toBeInstanceOf(Uint8Array);
+    expect(inPage).toHaveBeenCalledTimes(2);
   });
 
   it('gives a worker that never answers up after its time limit', async () => {
     jest.useFakeTimers();
-    FakeWorker.behaviour = 'hang';
-    const result = extractOnWeb(trackAssetPath(1));
+    const result = extractWith('hang')(trackAssetPath(1));
     await jest.advanceTimersByTimeAsync(15_000);
     await expect(result).resolves.toBeNull();
-    expect(FakeWorker.made[0]?.terminated).toBe(true);
+    expect(made[0]?.terminated).toBe(true);
   });
 
   it('answers null for an asset that is not packaged, without starting a worker', async () => {
-    await expect(extractOnWeb('downloaded_assets/none.mp3')).resolves.toBeNull();
-    expect(FakeWorker.made).toEqual([]);
+    await expect(extractWith('run')('downloaded_assets/none.mp3')).resolves.toBeNull();
+    expect(made).toEqual([]);
+  });
+
+  it('runs in the page where there is no Worker at all (as under jest)', async () => {
+    const picture = await extractOnWeb(trackAssetPath(3));
+    expect(hex(picture)).toBe(hex(await ArtworkExtractor.extractPicture(readTrack(3))));
+    expect(mockFiles.rangeReads.length).toBeGreaterThan(0);
   });
 });

@@ -1,68 +1,48 @@
 /**
- * Browser: each extraction runs in a Web Worker of its own, which fetches the tag itself, so
- * neither the reads nor the decoding touch the page's thread. The bundler builds the worker
- * from `new Worker(new URL('./extraction.worker', …))` into a chunk of its own.
+ * Browser: each extraction runs in a Web Worker of its own (`workerExtraction`), which fetches
+ * the tag itself, so neither the reads nor the decoding touch the page's thread. The worker's
+ * script is the self-contained build of `extraction.worker.ts` (`workerSource.generated.ts`;
+ * `workerSource.build.ts` says why the bundler does not build it), loaded with the first
+ * extraction as a chunk of its own and started from a Blob URL.
  *
- * Where no worker can be made (no `Worker`, as under jest, or a page that forbids them) the
- * extraction runs in the page instead, in the same small steps as on a phone.
+ * Without `Worker`, or when the script does not run, the extraction runs in the page, in the
+ * same small steps as on a phone.
  */
 import { assetUrl, files } from '@/platform/files';
 
-import { assetByteSource } from './assetByteSource';
 import type { ExtractInBackground } from './backgroundExtraction.types';
-import { extractPicture } from './extractPicture';
-import type { WorkerAnswer, WorkerRequest } from './workerMessages';
+import { extractInSteps } from './stepwiseExtraction';
+import { workerExtraction, type ExtractionWorker } from './workerExtraction';
+import type { WorkerAnswer } from './workerMessages';
 
-/** A worker that has not answered by then is given up: the track keeps the default artwork. */
-const WORKER_TIME_LIMIT_MS = 15_000;
+// One Blob URL for the app's lifetime: every extraction starts its worker from it.
+let scriptUrl: Promise<string> | null = null;
 
-export const extractInBackground = (async (assetPath) => {
-  try {
-    const url = assetUrl(assetPath);
-    const worker = typeof Worker === 'undefined' ? null : startWorker();
-    return await (worker ? inWorker(worker, url, assetPath) : inPage(assetPath));
-  } catch {
-    return null;
-  }
+function workerScriptUrl(): Promise<string> {
+  scriptUrl ??= import('./workerSource.generated').then(({ WORKER_SOURCE }) =>
+    URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })),
+  );
+  // A failed load is not remembered: the next extraction tries again.
+  scriptUrl.catch(() => (scriptUrl = null));
+  return scriptUrl;
+}
+
+/** The page's Worker seen through the extraction's narrow interface. */
+function extractionWorkerOf(worker: Worker): ExtractionWorker {
+  const adapter: ExtractionWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => worker.postMessage(message),
+    terminate: () => worker.terminate(),
+  };
+  worker.onmessage = (event: MessageEvent<WorkerAnswer>) => adapter.onmessage?.(event);
+  worker.onerror = (event) => adapter.onerror?.(event);
+  return adapter;
+}
+
+export const extractInBackground = workerExtraction({
+  assetUrl,
+  createWorker: async () =>
+    typeof Worker === 'undefined' ? null : extractionWorkerOf(new Worker(await workerScriptUrl())),
+  inPage: (assetPath) => extractInSteps(files, assetPath),
 }) satisfies ExtractInBackground;
-
-function startWorker(): Worker | null {
-  try {
-    // The URL's base is the page: the bundler replaces the path with the worker chunk's.
-    return new Worker(new URL('./extraction.worker', window.location.href));
-  } catch {
-    return null;
-  }
-}
-
-function inWorker(worker: Worker, url: string, assetPath: string): Promise<Uint8Array | null> {
-  return new Promise((resolve) => {
-    const finish = (picture: Uint8Array | null | Promise<Uint8Array | null>) => {
-      clearTimeout(timer);
-      worker.terminate();
-      resolve(picture);
-    };
-    const timer = setTimeout(() => finish(null), WORKER_TIME_LIMIT_MS);
-    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      const picture = event.data?.picture;
-      finish(picture instanceof Uint8Array ? picture : null);
-    };
-    // The worker's script did not load or run: do the work here rather than lose it.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish(inPage(assetPath));
-    };
-    worker.postMessage({ url } satisfies WorkerRequest);
-  });
-}
-
-const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function inPage(assetPath: string): Promise<Uint8Array | null> {
-  await yieldToEventLoop();
-  const source = assetByteSource(files, assetPath, {
-    chunkSize: 64 * 1024,
-    pause: yieldToEventLoop,
-  });
-  return extractPicture(source, { pause: yieldToEventLoop }).catch(() => null);
-}
