@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
   Button,
-  IconButton,
   Surface,
   Text,
   ThemeProvider,
@@ -202,13 +201,18 @@ function TrackRow({ item, playing, theme, onToggle }: RowProps) {
       >
         {`${item.title} - ${item.artist ?? ''}`}
       </Text>
-      <IconButton
+      {/* A plain pressable rather than a ripple button: on the web the ripple's DOM work
+          runs between the tap and the start of the sound. */}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
-        icon={({ size, color }) => <PlayPauseIcon playing={playing} size={size} color={color} />}
-        iconColor={theme.colors.accent}
-        size={28}
+        hitSlop={8}
+        android_ripple={{ color: theme.colors.divider, borderless: true, radius: 24 }}
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
         onPress={onToggle}
-      />
+      >
+        <PlayPauseIcon playing={playing} size={28} color={theme.colors.accent} />
+      </Pressable>
     </View>
   );
 }
@@ -227,5 +231,13 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   rowTitle: { flex: 1 },
+  control: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
 });
