@@ -78,6 +78,15 @@ describe('the audio player in Chromium', () => {
     );
     await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Vorlet_1');
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Artist_1');
+    // The track's embedded JPEG cover (the default artwork is a PNG), once the artwork
+    // routine has settled on it.
+    // (A text, not a function: the test's transpiler would rewrite an async function
+    // into helpers the page does not have.)
+    await page.waitForFunction(`(async () => {
+      const src = navigator.mediaSession?.metadata?.artwork?.[0]?.src;
+      if (!src || !src.startsWith('blob:')) return false;
+      return (await (await fetch(src)).blob()).type === 'image/jpeg';
+    })()`);
 
     await button(page, 'Pause Vorlet_1').click();
     await button(page, 'Play Vorlet_1').waitFor();

@@ -1,9 +1,8 @@
 import type { Observable, Unsubscribable } from 'rxjs';
 
-/** What the artwork routine needs of an item. */
-export type ArtworkItem = Readonly<{ id: string; title: string }>;
+import type { ArtworkItem, ArtworkStatus } from './artwork/artworkRoutine';
 
-export type ArtworkStatus = 'imageLoading' | 'imageChanged' | 'imageError';
+export type { ArtworkItem, ArtworkStatus };
 
 /** Where the routine's results go: the handler's notification and the screen's state. */
 export type ArtworkSinks = Readonly<{

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { audioService, createAudioPlayer, prefetchTracks } from '@/platform/audio';
 
-import { noArtwork } from './artworkWiring';
+import { platformArtwork } from './platformArtwork';
 import type { PlayerController, PlayerPorts } from './PlayerController';
 
 /** The platform's audio ports; tests provide fakes. */
@@ -10,7 +10,7 @@ export const defaultPlayerPorts: PlayerPorts = Object.freeze({
   service: audioService,
   createPlayer: createAudioPlayer,
   prefetch: prefetchTracks,
-  artwork: noArtwork,
+  artwork: platformArtwork,
 });
 
 export const PlayerPortsContext = createContext<PlayerPorts>(defaultPlayerPorts);

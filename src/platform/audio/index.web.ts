@@ -3,7 +3,9 @@ import { Asset } from 'expo-asset';
 import { developerLog } from '@/app/log';
 
 import { playerUrlOf } from './assetSources';
-import { MediaSessionService, webAddressesOnly } from './MediaSessionService';
+import { files } from '@/platform/files';
+
+import { MediaSessionService, webAddressesOnly, type ArtworkUrl } from './MediaSessionService';
 import type { BackgroundAudioService, CreateAudioPlayer, PrefetchTracks } from './types';
 import { WebAudioPlayer } from './WebAudioPlayer';
 
@@ -20,9 +22,19 @@ function mediaSession(): MediaSession | null {
     : null;
 }
 
+/** Artwork files of the temporary directory show through their object URLs. */
+const artworkUrl: ArtworkUrl = (uri) => {
+  if (!uri.startsWith('file://')) return webAddressesOnly(uri);
+  try {
+    return files.fileUrlFor(uri);
+  } catch {
+    return null;
+  }
+};
+
 export const audioService: BackgroundAudioService = new MediaSessionService(
   mediaSession(),
-  webAddressesOnly,
+  artworkUrl,
   (what, error) => developerLog(`The media session could not ${what}.`, { error }),
 );
 
