@@ -1,20 +1,21 @@
-import Fuse from 'fuse.js/basic';
-
 import type { Activity, ActivityConfig } from '@/config/types';
 
-import { fuzzyOptions, MATCH_REACH, MAX_PATTERN_LENGTH } from './fuzzyOptions';
+import { BitapPattern } from './bitap';
+import { LAST_MATCH_START, MAX_PATTERN_LENGTH } from './fuzzyOptions';
 import type { SearchResult, SearchSource } from './SearchController';
 
 type Match = Readonly<{ key: number; score: number }>;
 
-/** The search keys of one activity list, and the matcher's indexes over them. */
+/** The search keys of one activity list, prepared for matching. */
 class KeyIndex {
   /** Each distinct key (an activity's keywords joined by single spaces), in activity order. */
   readonly keys: readonly string[];
   /** The activities of each key, in activity order. */
   readonly configs: ReadonlyMap<string, readonly ActivityConfig[]>;
-  private short: Fuse<string> | null = null;
-  private full: Fuse<string> | null = null;
+  /** Keys of nothing but white space match nothing; the matcher leaves them out. */
+  private readonly blank: readonly boolean[];
+  private short: readonly string[] | null = null;
+  private full: readonly string[] | null = null;
 
   constructor(activities: readonly Activity[]) {
     const configs = new Map<string, ActivityConfig[]>();
@@ -27,35 +28,33 @@ class KeyIndex {
     }
     this.configs = configs;
     this.keys = [...configs.keys()];
-  }
-
-  match(query: string): Match[] {
-    if (query.trim() === '') return this.matchBlank(query);
-    let fuse: Fuse<string>;
-    if (query.length <= MAX_PATTERN_LENGTH) {
-      // Keys cut to the matcher's reach: the same matches and scores, a fraction of the
-      // text to lower-case and scan on every keystroke.
-      const cut = MATCH_REACH + MAX_PATTERN_LENGTH;
-      fuse = this.short ??= new Fuse(
-        this.keys.map((key) => key.slice(0, cut)),
-        fuzzyOptions,
-      );
-    } else {
-      // Longer patterns are matched in pieces, each further into the key.
-      fuse = this.full ??= new Fuse(this.keys, fuzzyOptions);
-    }
-    return fuse.search(query).map((r) => ({ key: r.refIndex, score: r.score ?? 0 }));
+    this.blank = this.keys.map((key) => key.trim() === '');
   }
 
   /**
-   * The index answers a blank pattern with every key, unscored; to the matcher a space is
-   * a character like any other, so blank patterns are matched key by key.
+   * The keys as the matcher compares them. A pattern of at most `MAX_PATTERN_LENGTH`
+   * characters reads no key past `LAST_MATCH_START` plus its length, so it is matched
+   * against keys cut there: the same matches and scores, far less text per keystroke.
+   * Keys are lower-cased before they are cut, so that a cut never changes how the
+   * characters before it lower-case (a final sigma, say).
    */
-  private matchBlank(query: string): Match[] {
+  private textsFor(pattern: BitapPattern): readonly string[] {
+    if (pattern.text.length <= MAX_PATTERN_LENGTH) {
+      const cut = LAST_MATCH_START + MAX_PATTERN_LENGTH + 1;
+      return (this.short ??= this.keys.map((key) => key.toLowerCase().slice(0, cut)));
+    }
+    return (this.full ??= this.keys.map((key) => key.toLowerCase()));
+  }
+
+  /** The matching keys, best score first, in key order among equal scores. */
+  match(query: string): Match[] {
+    const pattern = new BitapPattern(query);
+    const texts = this.textsFor(pattern);
     const matches: Match[] = [];
-    this.keys.forEach((key, i) => {
-      const result = Fuse.match(query, key, fuzzyOptions);
-      if (result.isMatch) matches.push({ key: i, score: result.score });
+    texts.forEach((text, key) => {
+      if (this.blank[key]) return;
+      const result = pattern.searchIn(text);
+      if (result.isMatch) matches.push({ key, score: result.score });
     });
     return matches.sort((a, b) => a.score - b.score || a.key - b.key);
   }

@@ -1,14 +1,25 @@
 import type { IFuseOptions } from 'fuse.js';
 
+/** Matches scoring above this are no matches. */
+export const THRESHOLD = 0.3;
+/** Where in a key a match is expected to start. */
+export const LOCATION = 0;
+/** How many characters away from `LOCATION` cost a whole point of score. */
+export const DISTANCE = 100;
+/** The longest pattern matched in one piece; longer ones are matched in pieces. */
+export const MAX_PATTERN_LENGTH = 32;
+
 /**
- * The matcher's settings: approximate Bitap over each whole key, case-insensitive,
- * scored by errors / pattern length + distance from the start / 100, best first.
- * The field-length norm is off so that the score is exactly that sum.
+ * The matcher's settings in fuse.js's terms: approximate Bitap over each whole key,
+ * case-insensitive, scored by errors / pattern length + distance from the start / 100,
+ * best first; the field-length norm is off so that the score is exactly that sum. The
+ * app matches with its own port of the same algorithm (`bitap.ts`); fuse.js with these
+ * options is what its answers are checked against.
  */
 export const fuzzyOptions: IFuseOptions<string> = Object.freeze({
-  threshold: 0.3,
-  location: 0,
-  distance: 100,
+  threshold: THRESHOLD,
+  location: LOCATION,
+  distance: DISTANCE,
   isCaseSensitive: false,
   ignoreLocation: false,
   findAllMatches: false,
@@ -19,12 +30,9 @@ export const fuzzyOptions: IFuseOptions<string> = Object.freeze({
   useExtendedSearch: false,
 });
 
-/** The longest pattern the matcher searches in one piece; longer ones go in pieces. */
-export const MAX_PATTERN_LENGTH = 32;
-
 /**
- * How far into a key a match can start and still score within the threshold. Bitap
- * never reads a key past this reach plus the pattern's length, so keys cut there give
- * exactly the same matches and scores.
+ * The last place where a match can start and still score within the threshold: the
+ * distance from `LOCATION` alone costs `start / DISTANCE`. Bitap reads no character of a
+ * key at or past this place plus the pattern's length.
  */
-export const MATCH_REACH = Math.ceil(0.3 * 100) + 1;
+export const LAST_MATCH_START = LOCATION + Math.floor(THRESHOLD * DISTANCE);

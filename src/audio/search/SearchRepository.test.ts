@@ -1,0 +1,138 @@
+import * as fc from 'fast-check';
+import Fuse from 'fuse.js';
+
+import { PLACEHOLDER_SETTINGS } from '@/config/settings';
+import { buildAppConfig } from '@/config/thisBuild';
+import type { Activity, ActivityConfig } from '@/config/types';
+
+import { fuzzyOptions } from './fuzzyOptions';
+import { SearchRepository } from './SearchRepository';
+
+function activity(route: string, keywords: readonly string[]): Activity {
+  const config = { kind: 'AboutActivityConfig', route, title: route, keywords } as ActivityConfig;
+  return { kind: 'AboutActivity', tileStyles: {}, config } as Activity;
+}
+
+const routes = (results: readonly { config: ActivityConfig }[]) =>
+  results.map((r) => r.config.route);
+
+/** What plain fuse.js answers over the whole keys, mapped back to activities as the app does. */
+function plainSearch(activities: readonly Activity[], query: string): string[] {
+  const byKey = new Map<string, string[]>();
+  for (const { config } of activities) {
+    if (config.keywords.length === 0) continue;
+    const key = config.keywords.join(' ');
+    byKey.set(key, [...(byKey.get(key) ?? []), config.route]);
+  }
+  const keys = [...byKey.keys()];
+  const found = new Set<string>();
+  for (const r of new Fuse(keys, fuzzyOptions).search(query)) {
+    for (const route of byKey.get(keys[r.refIndex] ?? '') ?? []) found.add(route);
+  }
+  return [...found];
+}
+
+describe('SearchRepository', () => {
+  const config = buildAppConfig(PLACEHOLDER_SETTINGS);
+  const thisBuild = new SearchRepository(config.activities);
+  const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
+
+  it.each([
+    ['vorlet', [audioPlayer]],
+    ['VORLET 3', [audioPlayer]],
+    ['audio', [audioPlayer]],
+    ['plyer', [audioPlayer]],
+    ['Vorlet_1', [audioPlayer]],
+    // First seen 32 characters into the key: past the reach of the location rule.
+    ['Artist_1', []],
+    ['dashboard', []],
+    ['about', []],
+    ['', []],
+  ])('in this build, %j finds %j', async (query, expected) => {
+    expect(routes(await thisBuild.search(query))).toEqual(expected);
+  });
+
+  it('never finds an activity without keywords, whatever the query', async () => {
+    const repository = new SearchRepository([activity('/none', []), activity('/some', ['alpha'])]);
+    for (const query of ['/none', 'none', ' ', 'alpha', 'a']) {
+      expect(routes(await repository.search(query))).not.toContain('/none');
+    }
+  });
+
+  it('returns activities with identical keywords together, in activity order, each once', async () => {
+    const repository = new SearchRepository([
+      activity('/b', ['zeta', 'eta']),
+      activity('/a', ['alpha']),
+      activity('/c', ['zeta', 'eta']),
+    ]);
+    expect(routes(await repository.search('zeta'))).toEqual(['/b', '/c']);
+  });
+
+  it('orders by score: a match nearer the start of the key comes first', async () => {
+    const repository = new SearchRepository([
+      activity('/late', ['some', 'words', 'before', 'sound']),
+      activity('/early', ['sound', 'first']),
+    ]);
+    expect(routes(await repository.search('sound'))).toEqual(['/early', '/late']);
+  });
+
+  it('matches a blank query like any other pattern: only keys with a space within reach', async () => {
+    const repository = new SearchRepository([
+      activity('/one-word', ['abcdefghijklmnopqrstuvwxyzabcdefghijklmnop']),
+      activity('/two-words', ['ab', 'cd']),
+    ]);
+    expect(routes(await repository.search(' '))).toEqual(['/two-words']);
+  });
+
+  it('finds the longest pattern that starts at the very end of the reach', async () => {
+    const pattern = 'abcdefghijklmnopqrstuvwxyz012345';
+    const repository = new SearchRepository([
+      activity('/edge', ['x'.repeat(29), `${pattern}tail`]),
+      activity('/past', ['x'.repeat(30), `${pattern}tail`]),
+    ]);
+    expect(routes(await repository.search(pattern))).toEqual(['/edge']);
+    expect(plainSearch([activity('/edge', ['x'.repeat(29), `${pattern}tail`])], pattern)).toEqual([
+      '/edge',
+    ]);
+  });
+
+  it('gives the same answers as plain fuse.js over the whole keys', () => {
+    const alphabet = [...'abcdeVORLT_1'];
+    const word = fc.string({ unit: fc.constantFrom(...alphabet), minLength: 1, maxLength: 12 });
+    const keywordLists = fc.array(fc.array(word, { minLength: 0, maxLength: 32 }), {
+      minLength: 1,
+      maxLength: 6,
+    });
+    // Queries cut from a key near where the location rule stops reaching, some with a
+    // typo, so that matches at the edge of the reach are common.
+    const queryFor = (lists: string[][]) =>
+      fc
+        .record({
+          list: fc.nat({ max: lists.length - 1 }),
+          start: fc.nat({ max: 45 }),
+          length: fc.integer({ min: 1, max: 40 }),
+          typo: fc.option(fc.tuple(fc.nat(), fc.constantFrom(...alphabet, ' '))),
+        })
+        .map(({ list, start, length, typo }) => {
+          const key = (lists[list] ?? []).join(' ');
+          let query = key.slice(start, start + length) || key.slice(0, length) || 'a';
+          if (typo !== null) {
+            const at = typo[0] % query.length;
+            query = query.slice(0, at) + typo[1] + query.slice(at + 1);
+          }
+          return query;
+        });
+    fc.assert(
+      fc.property(
+        keywordLists.chain((lists) => fc.tuple(fc.constant(lists), queryFor(lists))),
+        ([lists, query]) => {
+          fc.pre(query.trim() !== '');
+          const activities = lists.map((k, i) => activity(`/a${i}`, k));
+          const ours = routes(new SearchRepository(activities).searchNow(query));
+          expect(ours).toEqual(plainSearch(activities, query));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,51 @@
+import * as fc from 'fast-check';
+import Fuse from 'fuse.js';
+
+import { BitapPattern } from './bitap';
+import { fuzzyOptions } from './fuzzyOptions';
+
+/** fuse.js's own answer for one pattern and one text, with the app's settings. */
+function reference(pattern: string, text: string) {
+  const { isMatch, score } = Fuse.match(pattern, text, fuzzyOptions);
+  return { isMatch, score };
+}
+
+describe('BitapPattern', () => {
+  it.each([
+    ['an exact match at the start', 'vorlet', 'vorlet_1 artist_1'],
+    ['the whole text', 'audio', 'audio'],
+    ['a typo', 'vorlrt', 'vorlet_1'],
+    ['a match 30 characters in', 'sound', `${'x'.repeat(30)}sound`],
+    ['a match 31 characters in', 'sound', `${'x'.repeat(31)}sound`],
+    ['a blank pattern', ' ', 'audio player'],
+    ['upper-case input', 'VORLET', 'audio player vorlet 10'],
+    [
+      'a pattern longer than one piece',
+      'audio player vorlet 10 vorlet_1 artist_1',
+      'audio player vorlet 10 vorlet_1 artist_1 vorlet 9',
+    ],
+    ['non-ASCII characters', 'grüße', 'viele grüsse und grüße'],
+  ])('scores %s exactly as fuse.js does', (_case, pattern, text) => {
+    expect(new BitapPattern(pattern).searchIn(text.toLowerCase())).toEqual(
+      reference(pattern, text),
+    );
+  });
+
+  it('agrees with fuse.js on every pattern and text, score included', () => {
+    const unit = fc.constantFrom(...'abcvorlt _1AÄσΣ');
+    fc.assert(
+      fc.property(
+        fc.string({ unit, minLength: 1, maxLength: 70 }),
+        fc.string({ unit, minLength: 0, maxLength: 120 }),
+        fc.nat({ max: 60 }),
+        (pattern, noise, at) => {
+          // Half the time the pattern is planted in the text, so that matches are common.
+          const text = at % 2 ? noise : noise.slice(0, at) + pattern + noise.slice(at);
+          const ours = new BitapPattern(pattern).searchIn(text.toLowerCase());
+          expect(ours).toEqual(reference(pattern, text));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
