@@ -27,6 +27,11 @@ const PROGRESS_INTERVAL_S = 0.1;
 let loading: Promise<NativeModule> | null = null;
 /** The player that owns the one native queue; the others' calls are ignored. */
 let owner: TrackPlayerAudio | null = null;
+/**
+ * Every player's calls, in the order they were made: a replaced player's stop and its
+ * successor's load reach the native queue one after the other, never interleaved.
+ */
+let calls: Promise<unknown> = Promise.resolve();
 
 /**
  * The native module, set up once. It is loaded on the first play, never at start-up: no
@@ -89,7 +94,7 @@ function trackOf(source: AudioSource): Track {
 
 /**
  * The audio player on react-native-track-player: one native queue for the whole app,
- * owned by the player that loaded it last. Calls run one after the other, in order.
+ * owned by the player that loaded it last. Calls of all players run one after the other.
  */
 export class TrackPlayerAudio implements AudioPlayer {
   playing = false;
@@ -112,7 +117,6 @@ export class TrackPlayerAudio implements AudioPlayer {
   readonly sequences = new BehaviorSubject<readonly AudioSource[]>([]);
   readonly errors = new Subject<AudioPlayerError>();
 
-  private chain: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   constructor() {
@@ -148,14 +152,14 @@ export class TrackPlayerAudio implements AudioPlayer {
 
   /** Runs `call` on the native module after the calls before it, if this player owns the queue. */
   private run(call: (native: NativeModule) => Promise<unknown>, claim = false): Promise<void> {
-    const next = this.chain.then(async () => {
+    const next = calls.then(async () => {
       if (this.disposed) return;
       const native = await nativePlayer();
       if (claim) owner = this;
       if (owner !== this) return;
       await call(native);
     });
-    this.chain = next.catch(() => undefined);
+    calls = next.catch(() => undefined);
     return next.then(() => undefined);
   }
 
