@@ -369,6 +369,21 @@ describe('reopening the screen', () => {
   });
 });
 
+describe('leaving during a start', () => {
+  it('still plays the tapped track but leaves nothing following the handler', async () => {
+    const { c, tracks, world, handlerHolder } = await loaded();
+
+    void c.playTrackAt(2, tracks);
+    c.close();
+    await settle();
+
+    const handler = handlerHolder.handler;
+    expect(world.players[0]?.playing).toBe(true);
+    expect(handler?.errors.observed).toBe(false);
+    expect(handler?.queue.observed).toBe(true); // the notification still follows it
+  });
+});
+
 describe('the early pause', () => {
   it('pauses a one-second track shortly before its end when tracks do not run on', async () => {
     const { c, tracks, world, service } = await loaded();

@@ -240,15 +240,19 @@ export class PlayerController implements ReadableState<PlayerState> {
    */
   async playTrackAt(index: number, items: readonly QueueItem[]): Promise<void> {
     const state = this.current;
-    if (state.isActivePlayer && this.hasHandler()) {
-      if (state.playing && index === state.currentIndex) {
-        await this.pause();
+    try {
+      if (state.isActivePlayer && this.hasHandler()) {
+        if (state.playing && index === state.currentIndex) {
+          await this.pause();
+        } else {
+          await this.skipToQueueItem(index);
+          if (!state.playing) await this.play();
+        }
       } else {
-        await this.skipToQueueItem(index);
-        if (!state.playing) await this.play();
+        await this.startQueue(index, items);
       }
-    } else {
-      await this.startQueue(index, items);
+    } catch (error) {
+      developerLog('A tap on a track failed.', { error });
     }
   }
 
@@ -355,6 +359,8 @@ export class PlayerController implements ReadableState<PlayerState> {
   }
 
   private followReport(handler: AudioHandler): void {
+    // A start or attach that ends after the screen has gone leaves nothing running.
+    if (this.closed) return;
     this.reportSubscription?.unsubscribe();
     this.reportSubscription = combineLatest([
       handler.currentQueueItem,
@@ -375,6 +381,7 @@ export class PlayerController implements ReadableState<PlayerState> {
   }
 
   private followPlaying(handler: AudioHandler): void {
+    if (this.closed) return;
     this.playingSubscription?.unsubscribe();
     this.playingSubscription = handler.servicePlaybackState
       .pipe(
@@ -388,6 +395,7 @@ export class PlayerController implements ReadableState<PlayerState> {
   }
 
   private followDuration(handler: AudioHandler): void {
+    if (this.closed) return;
     this.durationSubscription?.unsubscribe();
     this.durationSubscription = handler.player.durations.subscribe((duration) =>
       this.publishChanges({ duration: duration ?? 0 }),
@@ -395,6 +403,7 @@ export class PlayerController implements ReadableState<PlayerState> {
   }
 
   private followPosition(handler: AudioHandler): void {
+    if (this.closed) return;
     this.positionSubscription?.unsubscribe();
     this.positionSubscription = handler.player.positions.subscribe((position) => {
       if (!this.endOfListGuard) this.checkEndOfList(position);
@@ -403,6 +412,7 @@ export class PlayerController implements ReadableState<PlayerState> {
   }
 
   private followErrors(handler: AudioHandler): void {
+    if (this.closed) return;
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = handler.errors.subscribe((error) => {
       void this.quietly(handler.customAction('handleError', { error }), 'handle a player error');
