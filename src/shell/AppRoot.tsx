@@ -22,6 +22,7 @@ import { ActivePlayerContext, AppConfigContext, useAppConfig } from './contexts'
 import { DialogHost } from './DialogHost';
 import { navigationEvents } from './navigationEvents';
 import type { NavigatorObserver } from './navigatorObservers';
+import { SnackbarHost } from './SnackbarHost';
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -114,6 +115,7 @@ function Shell({
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <SnackbarHost />
     </PaperProvider>
   );
 }
