@@ -158,8 +158,6 @@ export function DrawerLayout({
             </Animated.View>
             <Animated.View
               style={[styles.panel, { width, transform: [{ translateX }] }]}
-              accessibilityViewIsModal
-              aria-modal
               role="navigation"
             >
               {drawer}

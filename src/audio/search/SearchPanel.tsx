@@ -101,7 +101,6 @@ export function SearchPanel({ controller, onQueryChanged, theme, topInset }: Pro
           }}
           placeholder="Search"
           placeholderTextColor={withAlpha(theme.colors.onBackground, 0.7)}
-          accessibilityLabel="Search"
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

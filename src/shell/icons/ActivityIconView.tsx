@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
 import type { ActivityIcon } from '@/config/types';
@@ -11,8 +12,34 @@ const iconFonts: Readonly<Record<string, number>> = {
 
 type Props = Readonly<{ icon: ActivityIcon; size: number; color: string; opacity?: number }>;
 
+function isLoaded(family: string): boolean {
+  try {
+    return Font.isLoaded(family);
+  } catch {
+    // A renderer without font-face support: nothing is loaded there.
+    return false;
+  }
+}
+
+/** Whether the icon font is in; asks for it once. A font that fails stays out, quietly. */
+function useIconFont(family: string, font: number): boolean {
+  const [loaded, setLoaded] = useState(() => isLoaded(family));
+  useEffect(() => {
+    if (loaded) return;
+    let current = true;
+    Font.loadAsync({ [family]: font }).then(
+      () => current && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [family, font, loaded]);
+  return loaded;
+}
+
 function FontGlyph({ icon, size, color, opacity, font }: Props & { font: number }) {
-  const [loaded] = useFonts({ [icon.fontFamily]: font });
+  const loaded = useIconFont(icon.fontFamily, font);
   return (
     <Text
       accessible={false}

@@ -1,0 +1,54 @@
+import type { ActivityConfig } from '@/config/types';
+import { press, screen, waitFor } from '@test/ui';
+
+import {
+  AUDIO_PLAYER,
+  DASHBOARD,
+  captureZoneErrors,
+  renderShell,
+  stackRoutes,
+  thisBuild,
+  withActivity,
+} from '../frame.testing';
+import { navigationService } from '../navigation';
+
+const log: string[] = [];
+navigationService.addListener({
+  takeOver: async (target: ActivityConfig) => {
+    log.push(`asked ${target.route}`);
+    return false;
+  },
+  onNavigated: () => undefined,
+});
+
+describe('DashboardScreen', () => {
+  beforeEach(() => {
+    log.length = 0;
+  });
+
+  it('draws the tile with its label and opens the target after asking the listeners', async () => {
+    renderShell();
+    const tile = await screen.findByRole('button', { name: 'Audio player' });
+    expect(screen.getByText('Audio player')).toBeTruthy();
+    press(tile);
+    await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD, AUDIO_PLAYER]));
+    expect(log).toEqual([`asked ${AUDIO_PLAYER}`]);
+  });
+
+  it.each([
+    ['names no activity', { targetRoute: '/missing', dashboardRoute: DASHBOARD }, /No element/],
+    [
+      'has no style for the dashboard',
+      { targetRoute: AUDIO_PLAYER, dashboardRoute: '/other' },
+      /no tile style/,
+    ],
+  ])('reports a tile that %s and still draws the frame', async (_case, tile, message) => {
+    const errors = captureZoneErrors();
+    const broken = withActivity(thisBuild, DASHBOARD, { tiles: [tile] });
+    renderShell(broken);
+    await screen.findByText('Vorlet Sounds');
+    expect(screen.queryByRole('button', { name: 'Audio player' })).toBeNull();
+    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
+    expect(errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
+  });
+});

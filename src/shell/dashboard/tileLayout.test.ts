@@ -1,0 +1,37 @@
+import type { TileSpan } from '@/config/types';
+
+import { layoutTiles } from './tileLayout';
+
+const span = (columns: number, cells: number, extent: number | null = null): TileSpan => ({
+  columns,
+  cells,
+  extent,
+});
+
+describe('layoutTiles', () => {
+  it('makes the single tile of one column as wide as the grid and twice as high', () => {
+    expect(layoutTiles([span(1, 2)], 1, 412)).toEqual({
+      rects: [{ left: 0, top: 0, width: 412, height: 824 }],
+      height: 824,
+    });
+  });
+
+  it('puts each tile where its columns are least filled, the first such place on a tie', () => {
+    const { rects, height } = layoutTiles([span(1, 2), span(1, 1), span(1, 1), span(2, 1)], 2, 200);
+    expect(rects).toEqual([
+      { left: 0, top: 0, width: 100, height: 200 },
+      { left: 100, top: 0, width: 100, height: 100 },
+      { left: 100, top: 100, width: 100, height: 100 },
+      { left: 0, top: 200, width: 200, height: 100 },
+    ]);
+    expect(height).toBe(300);
+  });
+
+  it.each([
+    ['a fixed extent over cells', span(1, 2, 67), 1, { width: 300, height: 67 }],
+    ['a span wider than the grid, clamped', span(3, 1), 2, { width: 300, height: 150 }],
+    ['no columns at all, as one', span(1, 1), 0, { width: 300, height: 300 }],
+  ])('takes %s', (_case, tile, columns, size) => {
+    expect(layoutTiles([tile], columns, 300).rects[0]).toMatchObject(size);
+  });
+});

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { emptyDeviceDetails, type AppRootState } from '@/app/AppRootState';
+import { runGuarded } from '@/app/zone';
+import { SearchBarController } from '@/audio/search/SearchBarController';
+import { PLACEHOLDER_SETTINGS } from '@/config/settings';
+import { buildAppConfig } from '@/config/thisBuild';
+import type { Activity, ActivityConfig, AppConfig } from '@/config/types';
+import { FakeGlobalErrors } from '@/platform/globalErrors/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { render } from '@test/ui';
+
+import { AboutScreen } from './AboutScreen';
+import { ActivityFrame } from './ActivityFrame';
+import { AppRoot, navigationRef, type ShellServices } from './AppRoot';
+import { DashboardScreen } from './dashboard/DashboardScreen';
+import { storeListingHolder } from './StoreListingHolder';
+
+export const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
+export const DASHBOARD = '/dashboard_1678365041_2f10d95aa5';
+export const AUDIO_PLAYER = '/audioplayer_1678365061_7c5260e8db';
+
+type ActivityChanges = {
+  [K in ActivityConfig['kind']]: Partial<Omit<Extract<ActivityConfig, { kind: K }>, 'kind'>>;
+}[ActivityConfig['kind']];
+
+/** A copy of `config` in which the activity under `route` has some settings replaced. */
+export function withActivity(
+  config: AppConfig,
+  route: string,
+  changes: ActivityChanges,
+): AppConfig {
+  return {
+    ...config,
+    activities: config.activities.map((a): Activity =>
+      a.config.route === route ? ({ ...a, config: { ...a.config, ...changes } } as Activity) : a,
+    ),
+  };
+}
+
+/** The search bar of the last player frame drawn, so a test can open its panel. */
+export const playerFrames: { searchBar: SearchBarController | null } = { searchBar: null };
+
+/** The audio player's frame around a plain text, standing in for the player screen. */
+function PlayerFrame({ activity }: { activity: Activity }) {
+  const [searchBar] = useState(() => new SearchBarController());
+  useEffect(() => {
+    playerFrames.searchBar = searchBar;
+  }, [searchBar]);
+  return (
+    <ActivityFrame
+      config={activity.config}
+      searchBar={searchBar}
+      content={<Text>{`content of ${activity.config.title}`}</Text>}
+    />
+  );
+}
+
+export const testScreens: ShellServices['screens'] = {
+  AudioPlayerActivity: PlayerFrame,
+  DashboardActivity: DashboardScreen,
+  AboutActivity: AboutScreen,
+};
+
+/** Renders the whole shell with the real frames, opening at `initialRoute`. */
+export function renderShell(config: AppConfig = thisBuild, initialRoute = config.initialRoute) {
+  // On the web the address bar decides the first route: start each render at its own.
+  if (typeof window !== 'undefined') window.history?.replaceState(null, '', initialRoute);
+  // Frames read the store listing after their first frame; start-up sets it once.
+  if (!storeListingHolder.isSet) storeListingHolder.set(config.storeListing);
+  const services: ShellServices = {
+    screens: testScreens,
+    observers: () => [],
+    registerNavigationContainer: () => undefined,
+    onStart: () => undefined,
+    onDispose: () => undefined,
+  };
+  const state: AppRootState = {
+    deviceDetails: emptyDeviceDetails,
+    preferences: Promise.resolve(new FakePreferences()),
+    holder: {},
+  };
+  return render(<AppRoot config={{ ...config, initialRoute }} state={state} services={services} />);
+}
+
+/** Collects what reaches the error zone from here on (in this test file). */
+export function captureZoneErrors(): unknown[] {
+  const errors: unknown[] = [];
+  runGuarded(
+    async () => undefined,
+    (error) => {
+      errors.push(error);
+    },
+    new FakeGlobalErrors(),
+  );
+  return errors;
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
