@@ -40,6 +40,8 @@ describe('the shell in Chromium', () => {
   it('pushes the audio player from the dashboard, and browser back pops it', async () => {
     const { page, context, pageErrors } = await app.newPage();
     await page.goto(`${app.baseUrl}/`);
+    // A first launch shows the one-time notice over the dashboard.
+    await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Audio player' }).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page

@@ -59,7 +59,16 @@ export function AboutContent({
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
       <View style={{ height: 16 }} />
-      <Text style={[theme.text.bodyMedium, styles.inset]}>{''}</Text>
+      {/* An empty line of text: it keeps its height, as the layout counts on. */}
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          styles.inset,
+          { minHeight: theme.text.bodyMedium.lineHeight },
+        ]}
+      >
+        {''}
+      </Text>
       <View style={{ height: 32 }} />
       <View style={{ flex: 3 }} />
       <View style={{ flex: 1 }} />
