@@ -1,70 +1,83 @@
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { captureLogs, type CapturedLogs } from '@/app/log.testing';
-import { PLACEHOLDER_SETTINGS } from '@/config/settings';
-import { buildAppConfig } from '@/config/thisBuild';
-import type { AudioPlayerActivity } from '@/config/types';
+import { PlatformException } from '@/lib/channel';
+import type { RecordingChannel } from '@/lib/RecordingChannel';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
-import { ActivePlayerContext, AppConfigContext } from '@/shell/contexts';
-import { act, press, render, screen, waitFor } from '@test/ui';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakeHttp } from '@/platform/http/fake';
+import { createFakePermissionsChannel, createFakeRingtoneChannel } from '@/platform/ringtone/fake';
+import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
+import { navigationRef } from '@/shell/AppRoot';
+import { dismissSnackbar } from '@/shell/snackbar';
+import { act, press, screen, waitFor } from '@test/ui';
 
-import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
-import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { longPress } from './longPress.testing';
 import type { PlayerPorts } from './PlayerController';
-import { PlayerPortsContext } from './playerContexts';
+import { AUDIO_PLAYER, renderPlayerApp, thisBuild, withPlayer } from './playerScreen.testing';
 import { makeTrackListSource } from './tracks';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual<object>('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => false, goBack: () => undefined }),
-}));
-
-const config = buildAppConfig(PLACEHOLDER_SETTINGS);
-const activity = config.activities[0] as AudioPlayerActivity;
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+// The banner slot's content belongs to the ads; nothing of it is needed here.
+jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
 
 let logs: CapturedLogs;
 let world: FakeAudioWorld;
+let service: FakeAudioService;
 beforeEach(() => {
   logs = captureLogs();
   world = new FakeAudioWorld();
+  service = new FakeAudioService();
 });
 afterEach(async () => {
+  act(() => dismissSnackbar());
   for (const player of world.players) await player.dispose();
   logs.restore();
 });
 
-function app(node: ReactNode, ports: PlayerPorts, holder = new ActivePlayerHolder()) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppConfigContext.Provider value={config}>
-        <ActivePlayerContext.Provider value={holder}>
-          <PlayerPortsContext.Provider value={ports}>{node}</PlayerPortsContext.Provider>
-        </ActivePlayerContext.Provider>
-      </AppConfigContext.Provider>
-    </SafeAreaProvider>
-  );
+function ports(): PlayerPorts {
+  return { service, createPlayer: world.createPlayer, handlerHolder: new AudioHandlerHolder() };
 }
 
-function ports(): PlayerPorts {
+type RingtoneWorld = {
+  ringtone: RecordingChannel;
+  files: FakeFiles;
+  ports: Partial<RingtoneSetterPorts>;
+};
+
+function ringtoneWorld(): RingtoneWorld {
+  const ringtone = createFakeRingtoneChannel({ sdk: 30 });
+  const files = new FakeFiles();
   return {
-    service: new FakeAudioService(),
-    createPlayer: world.createPlayer,
-    handlerHolder: new AudioHandlerHolder(),
+    ringtone,
+    files,
+    ports: { ringtone, permissions: createFakePermissionsChannel(), files, http: new FakeHttp() },
   };
 }
 
+/** The track files of this build are packaged: the fake files answer each of them. */
+function withPackagedTracks(files: FakeFiles): void {
+  for (const track of thisBuild.activities.flatMap((a) =>
+    a.kind === 'AudioPlayerActivity' ? a.config.trackSource.tracks : [],
+  )) {
+    files.assets.set(track.location.trim(), Uint8Array.of(1, 2, 3));
+  }
+}
+
+const entries = () =>
+  ['Set as ringtone', 'Set as notification', 'Set as alarm'].filter(
+    (text) => screen.queryByText(text) !== null,
+  );
+
 describe('AudioPlayerScreen', () => {
-  it('lists the tracks, plays and pauses a row, and switches to another', async () => {
-    render(app(<AudioPlayerScreen activity={activity} />, ports()));
+  it('lists the ten tracks, plays and pauses a row, and switches to another', async () => {
+    renderPlayerApp({ ports: ports() });
 
     await screen.findByText('Vorlet_1 - Artist_1');
     expect(screen.getByText('Vorlet_10 - Artist_1')).toBeTruthy();
+    expect(screen.getByText('Audio player')).toBeTruthy();
 
     press(screen.getByLabelText('Play Vorlet_1'));
     await screen.findByLabelText('Pause Vorlet_1');
@@ -83,31 +96,132 @@ describe('AudioPlayerScreen', () => {
   });
 
   it('leaves playback running when it goes, and shows it again when reopened', async () => {
-    const shared = ports();
-    const holder = new ActivePlayerHolder();
-    const first = render(app(<AudioPlayerScreen activity={activity} />, shared, holder));
+    renderPlayerApp({ ports: ports(), initialRoute: thisBuild.initialRoute });
+    await screen.findByText('stand-in for Vorlet Sounds');
+    act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
     press(await screen.findByLabelText('Play Vorlet_3'));
     await screen.findByLabelText('Pause Vorlet_3');
-    first.unmount();
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByLabelText('Pause Vorlet_3')).toBeNull());
     expect(world.sounding).toHaveLength(1);
 
-    render(app(<AudioPlayerScreen activity={activity} />, shared, holder));
+    act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
     await screen.findByLabelText('Pause Vorlet_3');
     expect(world.players).toHaveLength(1);
+    expect(world.sounding).toHaveLength(1);
   });
 
-  it('shows the error of an empty list with "Try again"', async () => {
-    const empty = {
-      ...activity,
-      config: { ...activity.config, trackSource: makeTrackListSource([]) },
-    } as AudioPlayerActivity;
-    render(app(<AudioPlayerScreen activity={empty} />, ports()));
+  it('shows the error of an empty list, and "Try again" shows it again', async () => {
+    const empty = withPlayer(thisBuild, { trackSource: makeTrackListSource([]) });
+    renderPlayerApp({ config: empty, ports: ports() });
 
     await screen.findByText('No audio tracks found');
     expect(
       screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
     ).toBeTruthy();
+    // Not a modal: the frame's controls stay on the page.
+    expect(screen.getByLabelText('About')).toBeTruthy();
     await act(async () => press(screen.getByText('Try again')));
     await waitFor(() => expect(screen.getByText('No audio tracks found')).toBeTruthy());
+    // A load error is shown in the panel, not in a snackbar.
+    expect(screen.queryByText('Error. Something went wrong')).toBeNull();
   });
+
+  it('shows a playback error in the snackbar', async () => {
+    service.failNextStart = new Error('no service');
+    renderPlayerApp({ ports: ports() });
+    press(await screen.findByLabelText('Play Vorlet_1'));
+    await screen.findByText('An error has occurred while initializing audio handler.');
+    // The list stays as it was.
+    expect(screen.getByText('Vorlet_1 - Artist_1')).toBeTruthy();
+  });
+});
+
+describe('the set-as menu on the player screen', () => {
+  it.each([
+    [true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
+    [true, false, ['Set as ringtone', 'Set as notification']],
+    [false, true, ['Set as ringtone', 'Set as alarm']],
+    [false, false, ['Set as ringtone']],
+  ])(
+    'with notification %s and alarm %s offers %j',
+    async (allowSetAsNotification, allowSetAsAlarm, offered) => {
+      const config = withPlayer(thisBuild, { allowSetAsNotification, allowSetAsAlarm });
+      renderPlayerApp({ config, ports: ports(), ringtone: ringtoneWorld().ports });
+      longPress(await screen.findByLabelText('Play Vorlet_4'));
+      await screen.findByText('Set as ringtone');
+      expect(entries()).toEqual(offered);
+    },
+  );
+
+  it('sets the pressed row, tells the outcome and closes when the call has ended', async () => {
+    const rw = ringtoneWorld();
+    withPackagedTracks(rw.files);
+    renderPlayerApp({ ports: ports(), ringtone: rw.ports });
+    longPress(await screen.findByLabelText('Play Vorlet_4'));
+    await act(async () => press(await screen.findByText('Set as alarm')));
+
+    await screen.findByText('Alarm set');
+    await waitFor(() => expect(entries()).toEqual([]));
+    const call = rw.ringtone.calls.at(-1);
+    expect(call?.method).toBe('setAlarm');
+    expect(call?.args).toEqual({ path: expect.stringMatching(/\/file_\d+\.mp3$/) });
+    // Row 4 of the list, not the first or the current track.
+    const fourth = withPlayer(thisBuild, {}).activities.find(
+      (a) => a.kind === 'AudioPlayerActivity',
+    );
+    const location =
+      fourth?.kind === 'AudioPlayerActivity' ? fourth.config.trackSource.tracks[3]?.location : '';
+    expect(rw.files.writes).toEqual([`/cache/${location?.trim().split('/').pop()}`]);
+  });
+
+  it('closes without a message when the write-settings permission is missing', async () => {
+    const rw = ringtoneWorld();
+    withPackagedTracks(rw.files);
+    rw.ringtone.on('setRingtone', {
+      error: new PlatformException(
+        'E_WRITE_SETTINGS',
+        'com.tarvik.sounds.vorlet was not granted  this permission: android.permission.WRITE_SETTINGS.',
+      ),
+    });
+    renderPlayerApp({ ports: ports(), ringtone: rw.ports });
+    longPress(await screen.findByLabelText('Play Vorlet_1'));
+    await act(async () => press(await screen.findByText('Set as ringtone')));
+
+    await waitFor(() => expect(entries()).toEqual([]));
+    expect(rw.ringtone.methods).toContain('setRingtone');
+    expect(screen.queryByText('Error. Something went wrong')).toBeNull();
+  });
+
+  it('shows the failure snackbar where there is no ringtone plugin', async () => {
+    const rw = ringtoneWorld();
+    rw.ringtone.on('getPlatformSdk', {
+      error: new PlatformException('error', 'No implementation found'),
+    });
+    renderPlayerApp({ ports: ports(), ringtone: rw.ports });
+    longPress(await screen.findByLabelText('Play Vorlet_1'));
+    await act(async () => press(await screen.findByText('Set as ringtone')));
+    await screen.findByText('Error. Something went wrong');
+  });
+
+  // Paper positions the menu from measured layouts, which only a browser has (the journey
+  // in Chromium compares the boxes); here the anchor it is given is compared.
+  (Platform.OS === 'web' ? it.skip : it)(
+    'anchors the menu at the same place for the first and the last row',
+    async () => {
+      const view = renderPlayerApp({ ports: ports(), ringtone: ringtoneWorld().ports });
+      longPress(await screen.findByLabelText('Play Vorlet_1'));
+      await screen.findByText('Set as ringtone');
+      const first = view.UNSAFE_getByType(Menu).props.anchor as unknown;
+      // A tap outside the menu (the overlay is hidden from screen readers behind the menu).
+      press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      await waitFor(() => expect(entries()).toEqual([]));
+
+      longPress(screen.getByLabelText('Play Vorlet_10'));
+      await screen.findByText('Set as ringtone');
+      expect(view.UNSAFE_getByType(Menu).props.anchor).toEqual(first);
+      expect(first).toEqual({ x: 100, y: 100 });
+    },
+  );
 });

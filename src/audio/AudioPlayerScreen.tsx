@@ -1,41 +1,52 @@
-import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Surface,
-  Text,
-  ThemeProvider,
-} from 'react-native-paper';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppTheme } from '@/app/theme';
 import { useAppTheme } from '@/app/useAppTheme';
-import type { AudioPlayerActivity } from '@/config/types';
+import type { AudioPlayerActivity, AudioPlayerActivityConfig } from '@/config/types';
 import { StateHolder } from '@/lib/StateHolder';
 import { useStateHolder } from '@/lib/useStateHolder';
+import { SetAsSoundMenu } from '@/ringtones/SetAsSoundMenu';
+import { ActivityFrame } from '@/shell/ActivityFrame';
 import { useActivePlayerHolder, useAppConfig } from '@/shell/contexts';
 
 import { PlayerController } from './PlayerController';
-import { PlayerControllerContext, PlayerPortsContext } from './playerContexts';
-import type { PlayerState } from './PlayerState';
-import { PlayPauseIcon } from './PlayPauseIcon';
-import type { QueueItem, TrackSource } from './tracks';
+import { PlayerControllerContext, PlayerPortsContext, usePlayerController } from './playerContexts';
+import { showPlayerErrors } from './playerErrorSnackbars';
+import { TracksStatus, type PlayerState } from './PlayerState';
+import { TrackList } from './TrackList';
+import { TracksErrorView } from './TracksErrorView';
+import { useRebuildWhen } from './useRebuildWhen';
 
 type Props = Readonly<{ activity: AudioPlayerActivity }>;
 
+/** The progress indicator's size: Paper draws its ring a tenth as thick, 4. */
+const PROGRESS_SIZE = 40;
+
+/**
+ * The body's rebuild rule: every new state rebuilds it, except one whose owner flag
+ * changed while its track status stayed (only the list, with its own rule, redraws then).
+ */
+export function rebuildsBody(previous: PlayerState, next: PlayerState): boolean {
+  return !(
+    previous.isActivePlayer !== next.isActivePlayer && previous.tracksStatus === next.tracksStatus
+  );
+}
+
 /**
  * The audio player's screen: owns the activity's `PlayerController` while it is shown,
- * loads the tracks at once and closes the controller when it goes. Playback the screen
- * started goes on after it has gone.
+ * loads the tracks at once, shows them in the activity frame and closes the controller
+ * when it goes (playback it started goes on). Playback errors come up in a snackbar.
  */
 export function AudioPlayerScreen({ activity }: Props) {
   const config = useAppConfig();
-  const theme = useAppTheme(activity.config.activityTheme ?? config.theme);
+  const activityConfig = activity.config;
+  const theme = useAppTheme(activityConfig.activityTheme ?? config.theme);
   const activePlayerHolder = useActivePlayerHolder();
   const ports = useContext(PlayerPortsContext);
-  const { route, trackSource } = activity.config;
+  const { route, trackSource } = activityConfig;
+
   // One controller per shown screen, made in an effect rather than during render: a
   // render may be thrown away, an effect's clean-up always runs, so none is left open.
   const [slot] = useState(() => new StateHolder<PlayerController | null>(null));
@@ -47,197 +58,107 @@ export function AudioPlayerScreen({ activity }: Props) {
       packageId: config.packageId,
       ports,
     });
+    const stopErrors = showPlayerErrors(created);
     slot.set(created);
     void created.loadTracks(trackSource);
     return () => {
+      stopErrors();
       created.close();
       slot.set(null);
     };
   }, [slot, route, trackSource, activePlayerHolder, config.packageId, ports]);
   const controller = useStateHolder(slot);
 
-  return (
-    <ThemeProvider theme={theme.paper}>
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Header title={activity.config.title} theme={theme} />
-        {controller === null ? (
-          <Progress theme={theme} />
-        ) : (
-          <PlayerControllerContext.Provider value={controller}>
-            <PlayerBody controller={controller} source={trackSource} theme={theme} />
-          </PlayerControllerContext.Provider>
-        )}
-      </View>
-    </ThemeProvider>
+  // The frame reads none of the ringtone switches; it is handed a copy with them off.
+  const frameConfig = useMemo<AudioPlayerActivityConfig>(
+    () => ({ ...activityConfig, allowSetAsNotification: false, allowSetAsAlarm: false }),
+    [activityConfig],
   );
-}
+  // Made once per controller: the frame's own updates (search, drawer) leave the body be.
+  const content = useMemo(
+    () =>
+      controller === null ? (
+        <Progress theme={theme} />
+      ) : (
+        <PlayerControllerContext.Provider value={controller}>
+          <PlayerBody config={activityConfig} theme={theme} />
+        </PlayerControllerContext.Provider>
+      ),
+    [controller, activityConfig, theme],
+  );
 
-function Header({ title, theme }: Readonly<{ title: string; theme: AppTheme }>) {
-  const navigation = useNavigation();
-  return (
-    <Appbar.Header style={{ backgroundColor: theme.colors.bar }}>
-      {navigation.canGoBack() ? (
-        <Appbar.BackAction
-          color={theme.colors.onBar}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-      ) : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={[theme.barText.titleLarge, { color: theme.colors.onBar }]}
-      />
-    </Appbar.Header>
-  );
+  return <ActivityFrame config={frameConfig} content={content} />;
 }
 
 function Progress({ theme }: Readonly<{ theme: AppTheme }>) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={theme.colors.accent} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size={PROGRESS_SIZE}
+        color={theme.colors.accent}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }
 
-type BodyProps = Readonly<{ controller: PlayerController; source: TrackSource; theme: AppTheme }>;
+type MenuOpening = Readonly<{ id: number; index: number; open: boolean }>;
 
-const bodySlice = (s: PlayerState) => s.tracksStatus;
+type BodyProps = Readonly<{ config: AudioPlayerActivityConfig; theme: AppTheme }>;
 
-function PlayerBody({ controller, source, theme }: BodyProps) {
-  const tracksStatus = useStateHolder(controller, bodySlice);
-  switch (tracksStatus) {
-    case 'tracksLoaded':
-      return <TrackRows controller={controller} theme={theme} />;
-    case 'tracksEmpty':
-    case 'tracksError':
-      return <TracksError controller={controller} source={source} theme={theme} />;
+/** The list, the error view or the progress indicator, by the state's track status. */
+export function PlayerBody({ config, theme }: BodyProps) {
+  const controller = usePlayerController();
+  const state = useRebuildWhen(controller, rebuildsBody);
+  const [menu, setMenu] = useState<MenuOpening | null>(null);
+  const openings = useRef(0);
+
+  const openMenu = useCallback((index: number) => {
+    openings.current += 1;
+    setMenu({ id: openings.current, index, open: true });
+  }, []);
+  const menuId = menu?.id;
+  // Closes only the opening it belongs to: a call that ends after the menu was opened
+  // again for another row leaves the new one open.
+  const closeMenu = useCallback(() => {
+    setMenu((shown) => (shown !== null && shown.id === menuId ? { ...shown, open: false } : shown));
+  }, [menuId]);
+
+  switch (state.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return (
+        <View style={styles.fill}>
+          <TrackList theme={theme} onLongPress={openMenu} />
+          {/* A menu per opening, kept after closing so that it can fade out: a menu
+              opened while its own fade-out still ran would be taken away by it. */}
+          {menu === null ? null : (
+            <SetAsSoundMenu
+              key={menu.id}
+              index={menu.open ? menu.index : null}
+              allowSetAsNotification={config.allowSetAsNotification}
+              allowSetAsAlarm={config.allowSetAsAlarm}
+              theme={theme}
+              onClose={closeMenu}
+            />
+          )}
+        </View>
+      );
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <TracksErrorView
+          title={state.error.title}
+          message={state.error.message}
+          theme={theme}
+          onRetry={() => void controller.loadTracks(config.trackSource)}
+        />
+      );
     default:
       return <Progress theme={theme} />;
   }
 }
 
-function TracksError({ controller, source, theme }: BodyProps) {
-  const error = useStateHolder(controller, (s) => s.error);
-  return (
-    <View style={styles.centre}>
-      <Surface style={[styles.errorPanel, { backgroundColor: theme.colors.surface }]} elevation={2}>
-        <Text style={[theme.text.titleLarge, { color: theme.colors.onSurface }]}>
-          {error.title}
-        </Text>
-        {error.message !== '' ? (
-          <Text
-            style={[theme.text.bodyMedium, styles.errorText, { color: theme.colors.onSurface }]}
-          >
-            {error.message}
-          </Text>
-        ) : null}
-        <Button
-          mode="text"
-          textColor={theme.colors.accent}
-          style={styles.retry}
-          onPress={() => void controller.loadTracks(source)}
-        >
-          Try again
-        </Button>
-      </Surface>
-    </View>
-  );
-}
-
-type Rows = Readonly<{ items: readonly QueueItem[]; playingIndex: number | null }>;
-
-/** The rows shown and the row that plays; compared by value, so a position tick redraws nothing. */
-function rowsOf(s: PlayerState): Rows {
-  return {
-    // An owner without a queue (its handler never started) still lists its tracks.
-    items: s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks,
-    playingIndex: s.isActivePlayer && s.playing ? s.currentIndex : null,
-  };
-}
-
-function sameRows(a: Rows, b: Rows): boolean {
-  return a.items === b.items && a.playingIndex === b.playingIndex;
-}
-
-function TrackRows({
-  controller,
-  theme,
-}: Readonly<{ controller: PlayerController; theme: AppTheme }>) {
-  const { items, playingIndex } = useStateHolder(controller, rowsOf, sameRows);
-  return (
-    <FlatList
-      data={items}
-      keyExtractor={(item, index) => `${index}:${item.id}`}
-      extraData={playingIndex}
-      ItemSeparatorComponent={() => (
-        <View style={[styles.separator, { backgroundColor: theme.colors.divider }]} />
-      )}
-      renderItem={({ item, index }) => (
-        <TrackRow
-          item={item}
-          playing={index === playingIndex}
-          theme={theme}
-          onToggle={() => void controller.playTrackAt(index, items)}
-        />
-      )}
-    />
-  );
-}
-
-type RowProps = Readonly<{
-  item: QueueItem;
-  playing: boolean;
-  theme: AppTheme;
-  onToggle: () => void;
-}>;
-
-function TrackRow({ item, playing, theme, onToggle }: RowProps) {
-  const label = `${playing ? 'Pause' : 'Play'} ${item.title}`;
-  return (
-    <View style={styles.row}>
-      <Text
-        numberOfLines={1}
-        style={[theme.text.bodyLarge, styles.rowTitle, { color: theme.colors.onBackground }]}
-      >
-        {`${item.title} - ${item.artist ?? ''}`}
-      </Text>
-      {/* A plain pressable rather than a ripple button: on the web the ripple's DOM work
-          runs between the tap and the start of the sound. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={8}
-        android_ripple={{ color: theme.colors.divider, borderless: true, radius: 24 }}
-        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        onPress={onToggle}
-      >
-        <PlayPauseIcon playing={playing} size={28} color={theme.colors.accent} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorPanel: { borderRadius: 28, padding: 24, minWidth: 280, maxWidth: 560 },
-  errorText: { marginTop: 16 },
-  retry: { alignSelf: 'flex-end', marginTop: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 72,
-    paddingLeft: 24,
-    paddingRight: 12,
-  },
-  rowTitle: { flex: 1 },
-  control: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.5 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
 });

@@ -1,0 +1,211 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import type { AppTheme } from '@/app/theme';
+import { launch } from '@/app/zone';
+import { useStateHolder } from '@/lib/useStateHolder';
+
+import { PathIcon } from './icons/PathIcon';
+import { trackIcons } from './icons/trackIcons';
+import { usePlayerController } from './playerContexts';
+import type { PlayerState } from './PlayerState';
+import { queueItemEquals, queueItemListEquals, type QueueItem } from './tracks';
+
+/** One row: 56 high, as a one-line Material list item. */
+export const TRACK_ROW_HEIGHT = 56;
+const TRAILING_ICON_SIZE = 30;
+
+/** What the list draws, with the fields its redraw rule compares. */
+export type TrackListView = Readonly<{
+  items: readonly QueueItem[];
+  /** The row that plays now, or -1. */
+  playingIndex: number;
+  queueIndex: number;
+  isActivePlayer: boolean;
+  queue: readonly QueueItem[];
+  currentItem: QueueItem | null;
+  playing: boolean;
+}>;
+
+export function trackListView(s: PlayerState): TrackListView {
+  return {
+    // An owner whose handler has not reported a queue yet still lists its tracks.
+    items: s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks,
+    playingIndex: s.isActivePlayer && s.playing ? s.currentIndex : -1,
+    queueIndex: s.queueIndex,
+    isActivePlayer: s.isActivePlayer,
+    queue: s.queue,
+    currentItem: s.currentItem,
+    playing: s.playing,
+  };
+}
+
+/**
+ * The list's redraw rule: a new state redraws it only when the queue index, the owner
+ * flag, the queue, the current item or the playing flag changed. Position ticks, artwork
+ * and the rest never reach the rows.
+ */
+export function sameTrackListView(a: TrackListView, b: TrackListView): boolean {
+  return (
+    a.queueIndex === b.queueIndex &&
+    a.isActivePlayer === b.isActivePlayer &&
+    queueItemListEquals(a.queue, b.queue) &&
+    queueItemEquals(a.currentItem, b.currentItem) &&
+    a.playing === b.playing
+  );
+}
+
+/** "title - artist", or the title alone for a track without an artist. */
+export function rowText(item: QueueItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+type Props = Readonly<{
+  theme: AppTheme;
+  /** A long press on row `index`: the screen opens the set-as menu for it. */
+  onLongPress: (index: number) => void;
+}>;
+
+/**
+ * The player screen's tracks, one row each: a tap plays, pauses or switches (the
+ * controller decides), a long press offers the track as a ringtone. The row that plays
+ * now shows the pause glyph.
+ */
+export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) {
+  const controller = usePlayerController();
+  const view = useStateHolder(controller, trackListView, sameTrackListView);
+  const { items, playingIndex } = view;
+
+  const onPress = useCallback(
+    (index: number) => launch(controller.playTrackAt(index, items)),
+    [controller, items],
+  );
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<QueueItem>): ReactElement => (
+    <TrackRow
+      item={item}
+      index={index}
+      playing={index === playingIndex}
+      last={index === items.length - 1}
+      theme={theme}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    />
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={items}
+      extraData={playingIndex}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+    />
+  );
+});
+
+function keyOf(item: QueueItem, index: number): string {
+  return `${index}:${item.id}`;
+}
+
+function layoutOf(_: ArrayLike<QueueItem> | null | undefined, index: number) {
+  return { length: TRACK_ROW_HEIGHT, offset: TRACK_ROW_HEIGHT * index, index };
+}
+
+const LONG_PRESS_ACTION = 'longpress';
+const ROW_ACTIONS = [{ name: LONG_PRESS_ACTION, label: 'Set as ringtone, notification or alarm' }];
+
+type RowProps = Readonly<{
+  item: QueueItem;
+  index: number;
+  playing: boolean;
+  last: boolean;
+  theme: AppTheme;
+  onPress: (index: number) => void;
+  onLongPress: (index: number) => void;
+}>;
+
+const TrackRow = memo(function TrackRow({
+  item,
+  index,
+  playing,
+  last,
+  theme,
+  onPress,
+  onLongPress,
+}: RowProps) {
+  const { colors } = theme;
+  return (
+    // A plain pressable rather than a ripple button: on the web the ripple's DOM work
+    // would run between the tap and the start of the sound.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${playing ? 'Pause' : 'Play'} ${item.title}`}
+      accessibilityState={{ selected: playing }}
+      accessibilityActions={ROW_ACTIONS}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === LONG_PRESS_ACTION) onLongPress(index);
+      }}
+      android_ripple={{ color: colors.divider }}
+      onPress={() => onPress(index)}
+      onLongPress={() => onLongPress(index)}
+      style={({ pressed }) => [
+        styles.row,
+        playing && { backgroundColor: colors.surface },
+        pressed && { backgroundColor: colors.divider },
+      ]}
+    >
+      <View style={[styles.leading, !playing && styles.quiet]}>
+        <PathIcon
+          d={trackIcons.note}
+          size={24}
+          color={playing ? colors.accent : colors.onBackground}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[theme.text.bodyLarge, styles.title, { color: colors.onBackground }]}
+      >
+        {rowText(item)}
+      </Text>
+      <PathIcon
+        d={playing ? trackIcons.playing : trackIcons.idle}
+        size={TRAILING_ICON_SIZE}
+        color={colors.accent}
+      />
+      {last ? null : <View style={[styles.divider, { backgroundColor: colors.divider }]} />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    height: TRACK_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+  },
+  leading: { width: 40 },
+  quiet: { opacity: 0.54 },
+  title: { flex: 1, marginRight: 16 },
+  // Drawn inside the row, so every row has the same height and the list needs no measuring.
+  divider: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+  },
+});

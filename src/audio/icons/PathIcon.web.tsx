@@ -1,0 +1,20 @@
+import type { PathIconProps } from './PathIcon';
+
+/**
+ * A one-path icon as an inline SVG element: react-native-web renders DOM, so the browser
+ * draws it without an SVG library in the bundle. Decorative: hidden from screen readers.
+ */
+export function PathIcon({ d, size, color }: PathIconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      <path d={d} fill={color} />
+    </svg>
+  );
+}

@@ -1,0 +1,112 @@
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { emptyDeviceDetails, type AppRootState } from '@/app/AppRootState';
+import { PLACEHOLDER_SETTINGS } from '@/config/settings';
+import { buildAppConfig } from '@/config/thisBuild';
+import type { Activity, AppConfig, AudioPlayerActivityConfig } from '@/config/types';
+import { FakePreferences } from '@/platform/preferences/fake';
+import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
+import { RingtonePortsContext } from '@/ringtones/SetAsSoundMenu';
+import { AppRoot, type ShellServices } from '@/shell/AppRoot';
+import { storeListingHolder } from '@/shell/StoreListingHolder';
+import { render } from '@test/ui';
+
+import { ActivePlayerHolder } from './ActivePlayerHolder';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+import type { PlayerPorts } from './PlayerController';
+import { PlayerPortsContext } from './playerContexts';
+import { copyPlayerState, initialPlayerState, type PlayerStateChanges } from './PlayerState';
+import { PlayerController } from './PlayerController';
+
+export const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
+export const AUDIO_PLAYER = '/audioplayer_1678365061_7c5260e8db';
+
+/** `config` with the audio player's settings partly replaced. */
+export function withPlayer(
+  config: AppConfig,
+  changes: Partial<Omit<AudioPlayerActivityConfig, 'kind'>>,
+): AppConfig {
+  return {
+    ...config,
+    activities: config.activities.map((a): Activity =>
+      a.kind === 'AudioPlayerActivity' ? { ...a, config: { ...a.config, ...changes } } : a,
+    ),
+  };
+}
+
+function Stub({ activity }: { activity: Activity }) {
+  return <Text>{`stand-in for ${activity.config.title}`}</Text>;
+}
+
+const services: ShellServices = {
+  screens: {
+    AudioPlayerActivity: AudioPlayerScreen,
+    DashboardActivity: Stub,
+    AboutActivity: Stub,
+  },
+  observers: () => [],
+  registerNavigationContainer: () => undefined,
+  onStart: () => undefined,
+  onDispose: () => undefined,
+};
+
+export type PlayerAppOptions = Readonly<{
+  config?: AppConfig;
+  ports: PlayerPorts;
+  ringtone?: Partial<RingtoneSetterPorts>;
+  /** The player's route unless told. */
+  initialRoute?: string;
+}>;
+
+/** The app root with the real player screen opened first, on fake audio and ringtone ports. */
+export function playerApp({
+  config = thisBuild,
+  ports,
+  ringtone = {},
+  initialRoute = AUDIO_PLAYER,
+}: PlayerAppOptions): ReactElement {
+  const state: AppRootState = {
+    deviceDetails: emptyDeviceDetails,
+    preferences: Promise.resolve(new FakePreferences()),
+    holder: {},
+  };
+  return (
+    <PlayerPortsContext.Provider value={ports}>
+      <RingtonePortsContext.Provider value={ringtone}>
+        <AppRoot config={{ ...config, initialRoute }} state={state} services={services} />
+      </RingtonePortsContext.Provider>
+    </PlayerPortsContext.Provider>
+  );
+}
+
+export function renderPlayerApp(options: PlayerAppOptions) {
+  // On the web the address bar decides the first route.
+  const route = options.initialRoute ?? AUDIO_PLAYER;
+  if (typeof window !== 'undefined') window.history?.replaceState(null, '', route);
+  // Frames read the store listing after their first frame; start-up sets it once.
+  if (!storeListingHolder.isSet) storeListingHolder.set(thisBuild.storeListing);
+  return render(playerApp(options));
+}
+
+/** A controller whose states a test publishes directly. */
+export class ScriptedController extends PlayerController {
+  constructor(ports: PlayerPorts) {
+    super({
+      route: AUDIO_PLAYER,
+      activePlayerHolder: new ActivePlayerHolder(),
+      continuousPlayback: false,
+      packageId: 'test',
+      ports,
+    });
+  }
+
+  push(changes: PlayerStateChanges): void {
+    this.publish(copyPlayerState(this.get(), changes));
+  }
+
+  /** Starts again from the initial state with `changes` applied. */
+  reset(changes: PlayerStateChanges = {}): void {
+    this.publish(copyPlayerState(initialPlayerState(false), changes));
+  }
+}

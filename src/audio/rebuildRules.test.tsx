@@ -1,0 +1,157 @@
+import { Profiler, type ReactNode } from 'react';
+
+import { themeOf } from '@/app/useAppTheme';
+import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
+import { act, render, screen } from '@test/ui';
+
+import { rebuildsBody } from './AudioPlayerScreen';
+import { AudioHandlerHolder } from './AudioHandlerHolder';
+import { PlayerControllerContext } from './playerContexts';
+import { ScriptedController, thisBuild } from './playerScreen.testing';
+import {
+  ActivePlayerStatus,
+  PlayerError,
+  TracksStatus,
+  copyPlayerState,
+  initialPlayerState,
+  type PlayerState,
+  type PlayerStateChanges,
+} from './PlayerState';
+import { TrackList } from './TrackList';
+import { makeQueueItem, type QueueItem } from './tracks';
+import { useRebuildWhen } from './useRebuildWhen';
+
+const theme = themeOf(thisBuild.theme, 'light');
+const tracks: QueueItem[] = Array.from({ length: 5 }, (_, i) =>
+  makeQueueItem({
+    id: `asset:///a/file_${i + 1}.mp3`,
+    title: `Vorlet_${i + 1}`,
+    artist: 'Artist_1',
+  }),
+);
+const loaded: PlayerStateChanges = { tracksStatus: TracksStatus.tracksLoaded, tracks };
+
+function controller(): ScriptedController {
+  const c = new ScriptedController({
+    service: new FakeAudioService(),
+    createPlayer: new FakeAudioWorld().createPlayer,
+    handlerHolder: new AudioHandlerHolder(),
+  });
+  c.reset(loaded);
+  return c;
+}
+
+function withController(c: ScriptedController, node: ReactNode) {
+  return <PlayerControllerContext.Provider value={c}>{node}</PlayerControllerContext.Provider>;
+}
+
+const base = copyPlayerState(initialPlayerState(false), loaded);
+
+describe('the body’s rebuild rule', () => {
+  it.each<[string, PlayerStateChanges, boolean]>([
+    ['a position tick', { position: 40 }, true],
+    ['a new error', { status: ActivePlayerStatus.error, error: new PlayerError('a', 'b') }, true],
+    ['the owner flag alone', { isActivePlayer: true }, false],
+    ['the owner flag with a position tick', { isActivePlayer: true, position: 40 }, false],
+    [
+      'the owner flag with a new track status',
+      { isActivePlayer: true, tracksStatus: TracksStatus.tracksLoading },
+      true,
+    ],
+  ])('%s: rebuild %s', (_, changes, rebuilds) => {
+    expect(rebuildsBody(base, copyPlayerState(base, changes))).toBe(rebuilds);
+  });
+
+  it('compares each state with the one published before it, not the one last built', () => {
+    const c = controller();
+    const built: PlayerState[] = [];
+    function Probe() {
+      built.push(useRebuildWhen(c, rebuildsBody));
+      return null;
+    }
+    render(withController(c, <Probe />));
+    built.length = 0;
+
+    act(() => c.push({ isActivePlayer: true }));
+    expect(built).toEqual([]);
+    // Compared with the last build (owner false) this would look like an owner change too.
+    act(() => c.push({ position: 40 }));
+    expect(built.map((s) => [s.isActivePlayer, s.position])).toEqual([[true, 40]]);
+  });
+});
+
+describe('the track list’s redraw rule', () => {
+  function renderCounted(c: ScriptedController) {
+    const commits = { count: 0 };
+    render(
+      withController(
+        c,
+        <Profiler id="list" onRender={() => (commits.count += 1)}>
+          <TrackList theme={theme} onLongPress={() => undefined} />
+        </Profiler>,
+      ),
+    );
+    return commits;
+  }
+
+  it.each<[string, PlayerStateChanges, boolean]>([
+    ['position', { position: 500 }, false],
+    ['duration', { duration: 3000 }, false],
+    ['artwork', { artwork: Uint8Array.of(1, 2) }, false],
+    ['status', { status: ActivePlayerStatus.imageChanged }, false],
+    ['current index alone', { currentIndex: 3 }, false],
+    ['playing', { playing: true }, true],
+    ['queue index', { queueIndex: 2 }, true],
+    ['owner flag', { isActivePlayer: true }, true],
+    ['queue', { queue: tracks.slice(0, 2) }, true],
+    ['current item', { currentItem: tracks[1] ?? null }, true],
+  ])('a change of %s redraws it: %s', async (_, changes, redraws) => {
+    const c = controller();
+    const commits = renderCounted(c);
+    await screen.findByText('Vorlet_1 - Artist_1');
+    commits.count = 0;
+    act(() => c.push(changes));
+    expect(commits.count > 0).toBe(redraws);
+  });
+
+  it('an equal queue in a new list is no change', async () => {
+    const c = controller();
+    act(() => c.push({ queue: tracks }));
+    const commits = renderCounted(c);
+    await screen.findByText('Vorlet_1 - Artist_1');
+    commits.count = 0;
+    act(() => c.push({ queue: tracks.map((t) => makeQueueItem({ ...t })) }));
+    expect(commits.count).toBe(0);
+  });
+});
+
+describe('the track rows', () => {
+  it.each<[string, PlayerStateChanges, string[]]>([
+    [
+      'playing as the owner',
+      { isActivePlayer: true, playing: true, currentIndex: 2 },
+      ['Vorlet_3'],
+    ],
+    ['paused as the owner', { isActivePlayer: true, playing: false, currentIndex: 2 }, []],
+    ['playing for another screen', { isActivePlayer: false, playing: true, currentIndex: 2 }, []],
+  ])('%s mark %j as playing', async (_, changes, pausable) => {
+    const c = controller();
+    act(() => c.push({ ...changes, queue: tracks }));
+    render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
+    await screen.findByText('Vorlet_1 - Artist_1');
+    const marked = tracks
+      .map((t) => t.title)
+      .filter((title) => screen.queryByLabelText(`Pause ${title}`) !== null);
+    expect(marked).toEqual(pausable);
+    expect(screen.queryAllByLabelText(/^Play Vorlet_/)).toHaveLength(5 - pausable.length);
+  });
+
+  it('shows "title - artist", or the title alone for a track without an artist', async () => {
+    const c = controller();
+    const lone = makeQueueItem({ id: 'asset:///a/x.mp3', title: 'Lone', artist: null });
+    act(() => c.push({ tracks: [lone, ...tracks] }));
+    render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
+    expect(await screen.findByText('Lone')).toBeTruthy();
+    expect(screen.getByText('Vorlet_2 - Artist_1')).toBeTruthy();
+  });
+});
