@@ -94,6 +94,8 @@ describe('the screens in Chromium', () => {
     await field.waitFor();
     await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await page.keyboard.type('vorlet');
+    // The key that opened the panel is not typed into it.
+    await expect(field.inputValue()).resolves.toBe('vorlet');
     const result = visible(page.getByRole('button', { name: 'Audio player' }));
     await result.waitFor();
     // The tile behind the results is hidden from assistive technology while they show.

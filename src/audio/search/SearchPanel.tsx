@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   // The caret shows where the focus is; a focus ring inside the panel would only frame it.
-  field: { flex: 1, height: 48, paddingHorizontal: 8, outlineWidth: 0 },
+  field: { flex: 1, height: 48, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
 });

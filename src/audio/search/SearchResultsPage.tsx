@@ -28,7 +28,7 @@ export function SearchResultsPage({ listInset }: Readonly<{ listInset: number }>
   } else if (state.kind === 'SearchResults' && state.results.length === 0) {
     body = state.loading ? (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.bar} accessibilityLabel="Searching" />
+        <ActivityIndicator color={theme.paper.colors.primary} accessibilityLabel="Searching" />
       </View>
     ) : (
       <Message theme={theme} text="No matches found" />
@@ -37,7 +37,7 @@ export function SearchResultsPage({ listInset }: Readonly<{ listInset: number }>
     body = (
       <View style={styles.fill}>
         {state.loading ? (
-          <ProgressBar indeterminate color={theme.colors.bar} style={styles.progress} />
+          <ProgressBar indeterminate color={theme.paper.colors.primary} style={styles.progress} />
         ) : (
           <View style={styles.progress} />
         )}

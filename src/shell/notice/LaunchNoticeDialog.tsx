@@ -36,7 +36,7 @@ export function LaunchNoticeDialog({ title, html, theme, onClose, launcher }: Pr
       dismissable={false}
       dismissableBackButton
       onDismiss={onClose}
-      style={[styles.dialog, { backgroundColor: theme.colors.background }]}
+      style={[styles.dialog, { width: dialogWidth, backgroundColor: theme.colors.background }]}
     >
       <Dialog.Title style={[theme.text.headlineSmall, styles.title]}>{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
@@ -50,7 +50,11 @@ export function LaunchNoticeDialog({ title, html, theme, onClose, launcher }: Pr
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={onClose} textColor={theme.colors.bar} labelStyle={theme.text.labelLarge}>
+        <Button
+          onPress={onClose}
+          textColor={theme.paper.colors.primary}
+          labelStyle={[theme.text.labelLarge, { color: theme.paper.colors.primary }]}
+        >
           OK
         </Button>
       </Dialog.Actions>
@@ -59,7 +63,7 @@ export function LaunchNoticeDialog({ title, html, theme, onClose, launcher }: Pr
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 4, maxWidth: MAX_DIALOG_WIDTH, alignSelf: 'center', width: '100%' },
+  dialog: { borderRadius: 4, alignSelf: 'center' },
   title: { marginBottom: 8 },
   scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: CONTENT_PADDING },
 });
