@@ -76,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ...(withFirebase ? ['@react-native-firebase/app'] : []),
+    './modules/ringtone/app.plugin.js',
   ],
   extra: { settings },
 });

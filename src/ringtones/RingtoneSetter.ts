@@ -3,15 +3,19 @@ import type { PlayerState } from '@/audio/PlayerState';
 import { ASSET_URI_PREFIX, AudioType } from '@/audio/tracks';
 import { PlatformException, type MethodChannel } from '@/lib/channel';
 import type { ReadableState } from '@/lib/StateHolder';
-import { files as defaultFiles } from '@/platform/files';
-import type { FilesPort } from '@/platform/files/types';
 import { http as defaultHttp } from '@/platform/http';
 import type { HttpPort } from '@/platform/http/types';
 import {
   permissionsChannel as defaultPermissions,
   ringtoneChannel as defaultRingtone,
+  soundFiles as defaultFiles,
 } from '@/platform/ringtone';
-import { REQUEST_PERMISSIONS, RingtoneMethod, STORAGE_PERMISSION } from '@/platform/ringtone/types';
+import {
+  REQUEST_PERMISSIONS,
+  RingtoneMethod,
+  STORAGE_PERMISSION,
+  type SoundFiles,
+} from '@/platform/ringtone/types';
 import { showSnackbar as defaultShowSnackbar } from '@/shell/snackbar';
 
 import { reasonPhrase } from './reasonPhrases';
@@ -33,7 +37,7 @@ const SCOPED_STORAGE_SDK = 29;
 export type RingtoneSetterPorts = Readonly<{
   ringtone: MethodChannel;
   permissions: MethodChannel;
-  files: Pick<FilesPort, 'readAsset' | 'temporaryDirectory' | 'writeFile'>;
+  files: SoundFiles;
   http: HttpPort;
   showSnackbar: (text: string) => void;
 }>;

@@ -8,7 +8,12 @@ import { FakeHttp } from '@/platform/http/fake';
 import { RingtoneSetter } from '@/ringtones/RingtoneSetter';
 
 import { createFakePermissionsChannel } from './fake';
-import { nativeMessageOf, permissionHandlers, ringtoneHandlers } from './handlers';
+import {
+  nativeMessageOf,
+  permissionHandlers,
+  ringtoneHandlers,
+  withPreparedFiles,
+} from './handlers';
 import type { AndroidPermissions, RingtoneNativeModule, SetSoundOptions } from './types';
 
 /** A native failure as Expo hands it to JavaScript. */
@@ -36,6 +41,12 @@ class FakeModule implements RingtoneNativeModule {
   setAlarm = this.setRingtone;
   async getExternalStorageDirectories(type: string) {
     return [`/storage/emulated/0/${type}`];
+  }
+  readonly prepared: string[] = [];
+  async prepareFile(path: string) {
+    this.prepared.push(path);
+    if (this.failure) throw this.failure;
+    return true;
   }
 }
 
@@ -108,6 +119,35 @@ describe('the ringtone channel on the native module', () => {
     } finally {
       logs.restore();
     }
+  });
+});
+
+describe('the sound files on Android', () => {
+  it('has the module make each file before it is written', async () => {
+    const module = new FakeModule();
+    const files = new FakeFiles();
+    const order: string[] = [];
+    const prepare = module.prepareFile.bind(module);
+    module.prepareFile = async (path) => {
+      order.push(`prepare ${path} (${files.writes.length} written)`);
+      return prepare(path);
+    };
+    await withPreparedFiles(files, module).writeFile(
+      '/storage/emulated/0/Alarms/a.mp3',
+      Uint8Array.of(7),
+    );
+    expect(order).toEqual(['prepare /storage/emulated/0/Alarms/a.mp3 (0 written)']);
+    expect(files.written.get('/storage/emulated/0/Alarms/a.mp3')).toEqual(Uint8Array.of(7));
+  });
+
+  it('writes nothing when the file cannot be made', async () => {
+    const module = new FakeModule();
+    module.failure = expoRejection('ERR_UNEXPECTED', 'Permission denied');
+    const files = new FakeFiles();
+    await expect(
+      withPreparedFiles(files, module).writeFile('/x/a.mp3', Uint8Array.of(1)),
+    ).rejects.toEqual(expect.objectContaining({ message: 'Permission denied' }));
+    expect(files.writes).toEqual([]);
   });
 });
 

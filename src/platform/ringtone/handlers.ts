@@ -8,6 +8,7 @@ import {
   type AndroidPermissions,
   type RingtoneNativeModule,
   type SetSoundOptions,
+  type SoundFiles,
   type StorageDirectoryType,
 } from './types';
 
@@ -112,6 +113,25 @@ export function permissionHandlers(android: AndroidPermissions): MethodHandlers 
         answer[code] = statusCodeOf(result);
       }
       return answer;
+    },
+  };
+}
+
+/**
+ * The files port as the set-as flow needs it on Android: expo-file-system writes outside
+ * the app's own folders only into files that exist already, so the module makes each
+ * target file before it is written (the shared sound folders below SDK level 29).
+ */
+export function withPreparedFiles(
+  files: SoundFiles,
+  module: Pick<RingtoneNativeModule, 'prepareFile'>,
+): SoundFiles {
+  return {
+    readAsset: (assetPath) => files.readAsset(assetPath),
+    temporaryDirectory: () => files.temporaryDirectory(),
+    async writeFile(path, bytes) {
+      await native(() => module.prepareFile(path));
+      await files.writeFile(path, bytes);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { MethodChannel } from '@/lib/channel';
+import type { FilesPort } from '@/platform/files/types';
 
 /**
  * The ringtone plugin's channel: "getPlatformSdk" answers the Android SDK level;
@@ -51,7 +52,12 @@ export interface RingtoneNativeModule {
   setNotification(options: SetSoundOptions): Promise<boolean>;
   setAlarm(options: SetSoundOptions): Promise<boolean>;
   getExternalStorageDirectories(type: StorageDirectoryType): Promise<string[]>;
+  /** Makes an empty file at `path` (and its folders) unless one is there; answers whether one is. */
+  prepareFile(path: string): Promise<boolean>;
 }
+
+/** The file operations the set-as flow uses. */
+export type SoundFiles = Pick<FilesPort, 'readAsset' | 'temporaryDirectory' | 'writeFile'>;
 
 /** The part of React Native's `PermissionsAndroid` the permission channel uses. */
 export interface AndroidPermissions {
