@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppBarActionConfig, NavigationKind } from '@/config/types';
+import type { AppBarActionConfig, NavigationKind } from '@/config/types';
 import { act, screen, waitFor } from '@test/ui';
 
 import { navigationRef } from './AppRoot';
@@ -14,14 +14,7 @@ import {
 import { buttonLabels, isShown, typeText } from './frameQueries.testing';
 
 // The slot's own content belongs to the ads: here it only shows that the frame drew it.
-jest.mock('@/ads/BannerSlot', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BannerSlot: ({ config }: { config: ActivityConfig }) =>
-      createElement(Text, null, `banner of ${config.title}`),
-  };
-});
+jest.mock('@/ads/BannerSlot', () => jest.requireActual('./bannerSlot.testing'));
 
 const push = (route: string) =>
   act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));

@@ -10,7 +10,7 @@ export const urlLauncher = {
       return false;
     }
   },
-  async launch(url) {
+  async launch(url, _options) {
     try {
       await Linking.openURL(url);
       return true;

@@ -7,7 +7,7 @@ export const urlLauncher = {
   async canLaunch(url) {
     return isWebAddress(url);
   },
-  async launch(url) {
+  async launch(url, _options) {
     if (!isWebAddress(url) || typeof window === 'undefined') return false;
     try {
       // With "noopener" the browser hands back no window, so there is nothing to check:
