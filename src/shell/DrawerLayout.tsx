@@ -14,6 +14,7 @@ import {
   PanResponder,
   Platform,
   type PanResponderInstance,
+  type ViewStyle,
   Pressable,
   StyleSheet,
   View,
@@ -38,11 +39,19 @@ const DURATION_MS = 250;
 const SCRIM_OPACITY = 0.54;
 const easing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const useNativeDriver = Platform.OS !== 'web';
+// Browsers pan the page on a horizontal touch drag unless told not to; vertical drags
+// still scroll natively.
+const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
 
-/** A horizontal drag that moves the drawer with the finger and lets it settle open or shut. */
+/**
+ * A horizontal drag that moves the drawer with the finger and lets it settle open or shut:
+ * from the left edge while it is shut, anywhere while it is open. The drag is claimed only
+ * once the finger moves, so taps still reach the controls under the edge.
+ */
 class DrawerDrag {
   private width = MAX_WIDTH;
   private from = 0;
+  private open = false;
   readonly responder: PanResponderInstance;
 
   constructor(
@@ -51,8 +60,15 @@ class DrawerDrag {
     onStart: () => void,
   ) {
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) =>
-        Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponderCapture: (_, g) => {
+        const horizontal = Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+        // The drag's start: x0 is only known once the drag is granted.
+        const startX = g.moveX - g.dx;
+        return horizontal && (this.open ? g.dx < 0 : g.dx > 0 && startX <= EDGE_WIDTH);
+      },
+      // Once the drawer follows the finger, the drag stays its own to the end.
+      onPanResponderTerminationRequest: () => false,
+      onShouldBlockNativeResponder: () => true,
       onPanResponderGrant: () => {
         this.progress.stopAnimation((value) => {
           this.from = value;
@@ -75,6 +91,10 @@ class DrawerDrag {
 
   setWidth(width: number): void {
     this.width = width;
+  }
+
+  setOpen(open: boolean): void {
+    this.open = open;
   }
 }
 
@@ -125,6 +145,7 @@ export function DrawerLayout({
 
   const [drag] = useState(() => new DrawerDrag(progress, settle, () => setMounted(true)));
   useEffect(() => drag.setWidth(width), [drag, width]);
+  useEffect(() => drag.setOpen(open), [drag, open]);
   const pan = drag.responder;
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
@@ -135,7 +156,7 @@ export function DrawerLayout({
 
   return (
     <DrawerContext.Provider value={control}>
-      <View style={styles.root}>
+      <View style={[styles.root, webTouch]} {...pan.panHandlers}>
         <View
           style={styles.fill}
           aria-hidden={open}
@@ -143,9 +164,8 @@ export function DrawerLayout({
         >
           {children}
         </View>
-        {mounted ? null : <View style={styles.edge} {...pan.panHandlers} />}
         {mounted ? (
-          <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
+          <View style={StyleSheet.absoluteFill}>
             <Animated.View
               style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}
             >
@@ -172,7 +192,6 @@ export function DrawerLayout({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
-  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
   scrim: { backgroundColor: '#000000' },
   panel: {
     position: 'absolute',
