@@ -5,6 +5,13 @@ const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
 
 let app: App;
 
+/** A page of a returning user: the launch notice has been seen, so nothing covers the shell. */
+async function returningUser() {
+  const opened = await app.newPage();
+  await opened.context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+  return opened;
+}
+
 beforeAll(async () => {
   app = await startApp();
 });
@@ -15,7 +22,7 @@ afterAll(async () => {
 
 describe('the shell in Chromium', () => {
   it('opens the dashboard at / with the app title', async () => {
-    const { page, context, pageErrors } = await app.newPage();
+    const { page, context, pageErrors } = await returningUser();
     await page.goto(`${app.baseUrl}/`);
     await page.getByText('Vorlet Sounds').filter({ visible: true }).first().waitFor();
     await page.waitForURL(`**${dashboard}`);
@@ -29,7 +36,7 @@ describe('the shell in Chromium', () => {
     [audioPlayer, 'Audio player'],
     ['/about', 'About'],
   ])('opens %s by its URL', async (path, title) => {
-    const { page, context, pageErrors } = await app.newPage();
+    const { page, context, pageErrors } = await returningUser();
     await page.goto(`${app.baseUrl}${path}`);
     await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
@@ -38,10 +45,8 @@ describe('the shell in Chromium', () => {
   });
 
   it('pushes the audio player from the dashboard, and browser back pops it', async () => {
-    const { page, context, pageErrors } = await app.newPage();
+    const { page, context, pageErrors } = await returningUser();
     await page.goto(`${app.baseUrl}/`);
-    // A first launch shows the one-time notice over the dashboard.
-    await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Audio player' }).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page
