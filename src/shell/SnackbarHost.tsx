@@ -35,6 +35,8 @@ export function SnackbarHost() {
         // Taps go through to the snackbar's content; only a mostly downward drag is taken.
         onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        // A started swipe is not given up (in a browser, text selection would ask for it).
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_, g) => {
           if (g.dy > SWIPE_DISTANCE || g.vy > SWIPE_VELOCITY) {
             Animated.timing(drag, { toValue: 160, duration: 120, useNativeDriver: false }).start(
@@ -71,7 +73,12 @@ export function SnackbarHost() {
         accessibilityHint="Swipe down to dismiss"
         onAccessibilityEscape={dismissSnackbar}
       >
-        <Text style={[theme.text.bodyMedium, { color: colors.inverseOnSurface }]}>{last.text}</Text>
+        <Text
+          selectable={false}
+          style={[theme.text.bodyMedium, { color: colors.inverseOnSurface }]}
+        >
+          {last.text}
+        </Text>
       </Snackbar>
     </Animated.View>
   );
