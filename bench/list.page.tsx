@@ -1,6 +1,7 @@
 // The page that bench/list.bench.mjs bundles and drives in Chromium: the app root with the
 // real player screen opened first, on a configuration whose player lists `n` tracks.
-import { createRoot, type Root } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import { AppRegistry, View } from 'react-native';
 
 import { emptyDeviceDetails, type AppRootState } from '@/app/AppRootState';
 import { AudioPlayerScreen } from '@/audio/AudioPlayerScreen';
@@ -49,13 +50,44 @@ const services: ShellServices = {
   onDispose: () => undefined,
 };
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
+type Opening = Readonly<{ key: number; config: AppConfig; route: string }>;
+
+/** Shows the opening it is told, each in an app root of its own (a new key remounts it). */
+let show: (opening: Opening | null) => void = () => {
+  throw new Error('the bench page has not started');
+};
+
+function Bench() {
+  const [opening, setOpening] = useState<Opening | null>(null);
+  useEffect(() => {
+    show = setOpening;
+    Object.assign(window, { benchReady: true });
+  }, []);
+  const state: AppRootState = {
+    deviceDetails: emptyDeviceDetails,
+    preferences: Promise.resolve(new FakePreferences()),
+    holder: {},
+  };
+  return (
+    <View style={{ height: '100%' }} nativeID="bench">
+      {opening === null ? null : (
+        <AppRoot
+          key={opening.key}
+          config={{ ...opening.config, initialRoute: opening.route }}
+          state={state}
+          services={services}
+        />
+      )}
+    </View>
+  );
+}
+
+let openings = 0;
 
 /**
  * Opens the player screen with `n` tracks in a fresh app root; answers the milliseconds from
- * the render call to the first row in the document, and to the document's last change
- * before it stood still for `quietMs` (-1 when it never did within `maxMs`).
+ * the moment it is asked for to the first row in the document, and to the document's last
+ * change before it stood still for `quietMs` (-1 when it never did within `maxMs`).
  */
 function openPlayer(
   n: number,
@@ -66,15 +98,8 @@ function openPlayer(
   const route = config.activities.find((a) => a.kind === 'AudioPlayerActivity')?.config.route;
   if (route === undefined) throw new Error('no player route');
   window.history.replaceState(null, '', route);
-  host = document.createElement('div');
-  host.style.height = '100vh';
-  document.body.appendChild(host);
-  const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
-    preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
-  };
-  const target = host;
+  const target = document.getElementById('bench');
+  if (target === null) throw new Error('the bench page has not started');
   return new Promise((resolve) => {
     let firstRow = -1;
     let last = 0;
@@ -99,19 +124,19 @@ function openPlayer(
       }, quietMs);
     });
     observer.observe(target, { subtree: true, childList: true, attributes: true });
-    root = createRoot(target);
-    root.render(
-      <AppRoot config={{ ...config, initialRoute: route }} state={state} services={services} />,
-    );
+    openings += 1;
+    show({ key: openings, config, route });
   });
 }
 
 function closePlayer(): void {
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
+  show(null);
 }
 
 storeListingHolder.set(thisBuild.storeListing);
-Object.assign(window, { openPlayer, closePlayer, benchReady: true });
+const host = document.createElement('div');
+host.style.height = '100vh';
+document.body.appendChild(host);
+AppRegistry.registerComponent('bench', () => Bench);
+AppRegistry.runApplication('bench', { rootTag: host });
+Object.assign(window, { openPlayer, closePlayer });
