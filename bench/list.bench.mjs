@@ -27,6 +27,8 @@ const sizes = [10, 1000];
 
 async function bundle(outDir) {
   await build({
+    // Aliases resolve from the working directory: the repository's, wherever this runs from.
+    absWorkingDir: root,
     entryPoints: [join(root, 'bench', 'list.page.tsx')],
     outfile: join(outDir, 'page.js'),
     bundle: true,

@@ -69,7 +69,7 @@ function Bench() {
     holder: {},
   };
   return (
-    <View style={{ height: '100%' }} nativeID="bench">
+    <View style={{ flex: 1 }} nativeID="bench">
       {opening === null ? null : (
         <AppRoot
           key={opening.key}
@@ -134,8 +134,9 @@ function closePlayer(): void {
 }
 
 storeListingHolder.set(thisBuild.storeListing);
+// Laid out as the web build's root is: a full-height flex column that the app fills.
 const host = document.createElement('div');
-host.style.height = '100vh';
+Object.assign(host.style, { height: '100vh', display: 'flex', flexDirection: 'column' });
 document.body.appendChild(host);
 AppRegistry.registerComponent('bench', () => Bench);
 AppRegistry.runApplication('bench', { rootTag: host });

@@ -109,6 +109,9 @@ export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) 
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
+      // Five screens either side are drawn ahead: enough for a fling, without drawing
+      // hundreds of rows of a long list in the background.
+      windowSize={11}
     />
   );
 });
