@@ -13,7 +13,7 @@ import type { AppTheme } from '@/app/theme';
 import { launch } from '@/app/zone';
 import { useStateHolder } from '@/lib/useStateHolder';
 
-import { PathIcon } from './icons/PathIcon';
+import { PathIcon } from '@/shell/icons/PathIcon';
 import { trackIcons } from './icons/trackIcons';
 import { usePlayerController } from './playerContexts';
 import type { PlayerState } from './PlayerState';

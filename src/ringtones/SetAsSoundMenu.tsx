@@ -4,7 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import type { AppTheme } from '@/app/theme';
 import { launch } from '@/app/zone';
-import { PathIcon } from '@/audio/icons/PathIcon';
+import { PathIcon } from '@/shell/icons/PathIcon';
 import { usePlayerController } from '@/audio/playerContexts';
 
 import { RingtoneSetter, type RingtoneSetterPorts } from './RingtoneSetter';

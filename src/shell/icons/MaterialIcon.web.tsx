@@ -1,26 +1,19 @@
 import { materialIconPaths, type MaterialIconProps } from './materialIconPaths';
+import { PathIcon } from './PathIcon';
 
+// react-native-web keeps no right-to-left flag of its own: the document's direction tells.
 function isRtl(): boolean {
   return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 }
 
-/**
- * A Material icon drawn as an inline SVG element: react-native-web renders DOM, so the
- * browser draws it without an SVG library in the bundle. Decorative: hidden from screen
- * readers, the control around it carries the label.
- */
+/** A Material icon as an inline SVG element; decorative, so screen readers skip it. */
 export function MaterialIcon({ name, size, color, matchTextDirection = false }: MaterialIconProps) {
-  const mirrored = matchTextDirection && isRtl();
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', transform: mirrored ? 'scaleX(-1)' : undefined }}
-    >
-      <path d={materialIconPaths[name]} fill={color} />
-    </svg>
+    <PathIcon
+      d={materialIconPaths[name]}
+      size={size}
+      color={color}
+      mirrored={matchTextDirection && isRtl()}
+    />
   );
 }

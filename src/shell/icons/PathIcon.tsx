@@ -5,10 +5,12 @@ export type PathIconProps = Readonly<{
   d: string;
   size: number;
   color: string;
+  /** Drawn mirrored, for right-to-left layouts. */
+  mirrored?: boolean;
 }>;
 
 /** A one-path icon; decorative, so screen readers skip it (the control carries the label). */
-export function PathIcon({ d, size, color }: PathIconProps) {
+export function PathIcon({ d, size, color, mirrored = false }: PathIconProps) {
   return (
     <Svg
       width={size}
@@ -16,6 +18,7 @@ export function PathIcon({ d, size, color }: PathIconProps) {
       viewBox="0 0 24 24"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
     >
       <Path d={d} fill={color} />
     </Svg>

@@ -4,7 +4,7 @@ import type { PathIconProps } from './PathIcon';
  * A one-path icon as an inline SVG element: react-native-web renders DOM, so the browser
  * draws it without an SVG library in the bundle. Decorative: hidden from screen readers.
  */
-export function PathIcon({ d, size, color }: PathIconProps) {
+export function PathIcon({ d, size, color, mirrored = false }: PathIconProps) {
   return (
     <svg
       width={size}
@@ -12,7 +12,7 @@ export function PathIcon({ d, size, color }: PathIconProps) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flexShrink: 0 }}
+      style={{ display: 'block', flexShrink: 0, transform: mirrored ? 'scaleX(-1)' : undefined }}
     >
       <path d={d} fill={color} />
     </svg>
