@@ -12,7 +12,7 @@ import { createFetchHttp } from '@/platform/http/fetchHttp';
 import { createFakePermissionsChannel, createFakeRingtoneChannel } from '@/platform/ringtone/fake';
 import { PermissionStatus, RINGTONE_CHANNEL } from '@/platform/ringtone/types';
 
-import { nodeHttpFetch } from './nodeHttpFetch.testing';
+import { nodeHttpFetch } from '@/platform/http/nodeFetch.testing';
 import {
   audioTypeOfLocation,
   mediaTypeOf,

@@ -1,14 +1,16 @@
-import { request } from 'node:https';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 
 import type { FetchLike } from './fetchHttp';
 
 /**
- * A `fetch` on Node's own `https` that trusts `ca`, for tests that send the app's real
- * requests to a local HTTPS service with a self-signed certificate: Node's global `fetch`
- * cannot be told to trust a certificate once the process runs (and jsdom has none).
+ * A `fetch` on Node's own `http` / `https` (trusting `ca` when given), for tests that send
+ * the app's real requests to a local server, also one with a self-signed certificate:
+ * Node's global `fetch` cannot be told to trust a certificate once the process runs, and
+ * the jsdom and React Native test environments have no usable `fetch` at all.
  * Like `fetch`, it resolves at the response's headers and honours the abort signal.
  */
-export function nodeHttpsFetch({ ca }: Readonly<{ ca: string }>): FetchLike {
+export function nodeFetch({ ca }: Readonly<{ ca?: string }> = {}): FetchLike {
   return (url, init) =>
     new Promise((resolve, reject) => {
       const { signal } = init;
@@ -18,6 +20,7 @@ export function nodeHttpsFetch({ ca }: Readonly<{ ca: string }>): FetchLike {
       }
       // No connection pool: every request gets its own connection, so nothing is left
       // open when a test ends.
+      const request = url.startsWith('https:') ? httpsRequest : httpRequest;
       const req = request(url, { method: init.method, ca, agent: false });
       const onAbort = () => req.destroy(new Error('The request was aborted'));
       signal.addEventListener('abort', onAbort);
@@ -61,3 +64,9 @@ export function nodeHttpsFetch({ ca }: Readonly<{ ca: string }>): FetchLike {
       req.end();
     });
 }
+
+/** The same over HTTPS, trusting the certificate `ca`. */
+export const nodeHttpsFetch = ({ ca }: Readonly<{ ca: string }>): FetchLike => nodeFetch({ ca });
+
+/** The same over plain HTTP. */
+export const nodeHttpFetch: FetchLike = nodeFetch();
