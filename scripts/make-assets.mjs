@@ -607,21 +607,24 @@ const jpeg = (quality) => words`-sampling-factor 4:2:0 -quality ${quality}`;
 const speakerAt = (x, y, scale, body, waves) =>
   `translate ${x},${y} scale ${scale},${scale} translate -512,-512 ${speakerGlyph(body, waves)}`;
 
-/** The dashboard tile: speaker, waves and an equaliser on the card colour, 1024 × 512 JPEG. */
+/**
+ * The dashboard tile: speaker, waves and an equaliser on the card colour, 512 × 1024 JPEG.
+ * Portrait, because the tile is twice as high as it is wide and the image covers it.
+ */
 function makeTile(out) {
   const heights = Array.from(
-    { length: 13 },
+    { length: 10 },
     (_, i) => 0.3 + 0.6 * Math.abs(Math.sin(i * 0.9 + 0.4)) * (1 - i / 30),
   );
-  const bars = { x0: 470, base: 420, maxHeight: 330, width: 26, pitch: 40 };
+  const bars = { x0: 66, base: 740, maxHeight: 240, width: 26, pitch: 40 };
   convert([
-    ...canvas('1024x512', colours.surface),
+    ...canvas('512x1024', colours.surface),
     ...draw(
-      `fill ${colours.background} fill-opacity 0.45 circle 900,60 900,300 circle 120,520 120,740`,
-      `fill ${colours.background} fill-opacity 0.7 ${roundedRect(48, 436, 976, 446, 5)}`,
-      `translate -10,-10 scale 0.45,0.45 ${speakerGlyph(colours.deep, colours.green)}`,
+      `fill ${colours.background} fill-opacity 0.45 circle 440,90 440,290 circle 60,930 60,1130`,
+      `fill ${colours.background} fill-opacity 0.7 ${roundedRect(48, 756, 464, 766, 5)}`,
+      speakerAt(236, 330, 0.5, colours.deep, colours.green),
       equaliser(heights, { ...bars, fill: colours.green, cap: colours.deep }),
-      `translate 800,60 scale 0.3,0.3 ${noteGlyph(colours.deep)}`,
+      `translate 372,56 scale 0.2,0.2 ${noteGlyph(colours.deep)}`,
     ),
     ...STRIP,
     ...jpeg(80),
