@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { audioPlayerRoute as audioPlayer, button, trackFile, waitForPlaying } from './pages';
 
-const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
-// The bundler adds a content hash before the extension: file_<stamp>.<hash>.mp3.
-const fileOf = (stamp: string) => new RegExp(`/file_${stamp}(\\.[0-9a-f]+)?\\.mp3$`);
-const track1 = fileOf('1678365077892');
-const track2 = fileOf('1678365077836');
+const track1 = trackFile('1678365077892');
+const track2 = trackFile('1678365077836');
 
 type AudioView = { count: number; src: string; paused: boolean; currentTime: number };
 
@@ -27,30 +25,16 @@ function sessionTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => navigator.mediaSession?.metadata?.title ?? null);
 }
 
-/** Waits until the page's one audio element plays a file matching `file` and has moved on. */
+/** Waits until the page's one audio element plays a file matching `file`, then reads it. */
 async function playing(page: Page, file: RegExp): Promise<AudioView> {
-  await page.waitForFunction((source) => {
-    const audio = document.querySelector('audio');
-    return (
-      audio !== null &&
-      new RegExp(source).test(decodeURI(new URL(audio.currentSrc || audio.src).pathname)) &&
-      !audio.paused &&
-      audio.currentTime > 0.1
-    );
-  }, file.source);
+  await waitForPlaying(page, file);
   return audioView(page);
 }
 
 let app: App;
 
-/** A fresh page whose launch notice was seen before, so no dialog covers the list. */
-async function newPage() {
-  const opened = await app.newPage();
-  await opened.context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
-  return opened;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A fresh page of a returning user, so no dialog covers the list. */
+const newPage = () => app.newPage({ noticeSeen: true });
 
 beforeAll(async () => {
   app = await startApp();

@@ -9,7 +9,10 @@ import { startServer } from '../scripts/static-server.cjs';
 export type App = {
   baseUrl: string;
   browser: Browser;
-  newPage(): Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }>;
+  /** A fresh context; `noticeSeen` makes it a returning user, whom no launch notice covers. */
+  newPage(options?: {
+    noticeSeen?: boolean;
+  }): Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }>;
   close(): Promise<void>;
 };
 
@@ -27,8 +30,11 @@ export async function startApp(): Promise<App> {
   return {
     baseUrl,
     browser,
-    async newPage() {
+    async newPage({ noticeSeen = false } = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      if (noticeSeen) {
+        await context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
+      }
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       page.on('pageerror', (e) => pageErrors.push(e));

@@ -1,13 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import {
+  audioPlayerRoute as audioPlayer,
+  button,
+  dashboardRoute as dashboard,
+  trackFile,
+  visible,
+  waitForPlaying,
+} from './pages';
 
-const dashboard = '/dashboard_1678365041_2f10d95aa5';
-const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
-// The bundler adds a content hash before the extension: file_<stamp>.<hash>.mp3.
-const fileOf = (stamp: string) => new RegExp(`/file_${stamp}(\\.[0-9a-f]+)?\\.mp3$`);
-const track1 = fileOf('1678365077892');
-const track2 = fileOf('1678365077836');
+const track1 = trackFile('1678365077892');
+const track2 = trackFile('1678365077836');
 
 let app: App;
 
@@ -19,8 +23,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menuEntry = (page: Page, name: string) => page.getByRole('menuitem', { name });
 const notice = (page: Page) => visible(page.getByText('Notice', { exact: true }));
 
@@ -28,19 +30,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('element has no box');
   return found;
-}
-
-/** Waits until the page's one audio element plays a file matching `file` and has moved on. */
-async function playing(page: Page, file: RegExp): Promise<void> {
-  await page.waitForFunction((source) => {
-    const audio = document.querySelector('audio');
-    return (
-      audio !== null &&
-      new RegExp(source).test(decodeURI(new URL(audio.currentSrc || audio.src).pathname)) &&
-      !audio.paused &&
-      audio.currentTime > 0.1
-    );
-  }, file.source);
 }
 
 /** Holds the mouse on `row` past the long-press delay. */
@@ -89,14 +78,14 @@ describe('a first visit through the whole app in Chromium', () => {
 
     // Play, pause, and switch to another row while one plays.
     await button(page, 'Play Vorlet_1').click();
-    await playing(page, track1);
+    await waitForPlaying(page, track1);
     await button(page, 'Pause Vorlet_1').click();
     await button(page, 'Play Vorlet_1').waitFor();
     await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
     await button(page, 'Play Vorlet_1').click();
-    await playing(page, track1);
+    await waitForPlaying(page, track1);
     await button(page, 'Play Vorlet_2').click();
-    await playing(page, track2);
+    await waitForPlaying(page, track2);
     await button(page, 'Pause Vorlet_2').waitFor();
     await expect(button(page, 'Pause Vorlet_1').count()).resolves.toBe(0);
     await expect(page.locator('audio').count()).resolves.toBe(1);

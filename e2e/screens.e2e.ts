@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
-
-const dashboard = '/dashboard_1678365041_2f10d95aa5';
-const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
+import { audioPlayerRoute as audioPlayer, dashboardRoute as dashboard, visible } from './pages';
 
 let app: App;
 
@@ -14,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -1,16 +1,9 @@
 import { startApp, type App } from './harness';
-
-const dashboard = '/dashboard_1678365041_2f10d95aa5';
-const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
+import { audioPlayerRoute as audioPlayer, dashboardRoute as dashboard } from './pages';
 
 let app: App;
 
-/** A page of a returning user: the launch notice has been seen, so nothing covers the shell. */
-async function returningUser() {
-  const opened = await app.newPage();
-  await opened.context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
-  return opened;
-}
+const returningUser = () => app.newPage({ noticeSeen: true });
 
 beforeAll(async () => {
   app = await startApp();
