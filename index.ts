@@ -1,8 +1,8 @@
 import '@/platform/audio/playbackService';
 import { registerRootComponent } from 'expo';
 
-import { main } from '@/app/main';
-import { startupServices } from '@/app/startup';
+import { main } from '@/startup/main';
+import { startupServices } from '@/startup/startup';
 import { RootHost } from '@/shell/RootHost';
 
 registerRootComponent(RootHost);

@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/app/AppRootState';
+import { emptyDeviceDetails, type AppRootState } from '@/startup/AppRootState';
 import { AudioPlayerScreen } from '@/audio/AudioPlayerScreen';
-import { makeTrack, makeTrackListSource, makeTrackMetadata } from '@/audio/tracks';
+import { makeTrack, makeTrackListSource, makeTrackMetadata } from '@/config/tracks';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity, AppConfig } from '@/config/types';

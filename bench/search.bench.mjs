@@ -17,7 +17,7 @@ import ts from 'typescript';
 // The search modules as plain JavaScript, the way the app's bundler hands them to the
 // engine: types stripped, nothing else added. They import nothing but each other.
 const modules = ['fuzzyOptions', 'bitap', 'SearchRepository'];
-const source = new URL('../src/audio/search/', import.meta.url);
+const source = new URL('../src/shell/search/', import.meta.url);
 const out = mkdtempSync(join(tmpdir(), 'search-bench-'));
 for (const name of modules) {
   const code = ts.transpileModule(readFileSync(new URL(`${name}.ts`, source), 'utf8'), {

@@ -1,4 +1,4 @@
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 import type { AdSize, AdsPort, BannerAd } from '@/platform/ads/types';
 
 /** The standard banner: the space a slot reserves while its ad loads. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@test/ui';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { ActivityConfig } from '@/config/types';

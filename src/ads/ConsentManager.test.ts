@@ -1,7 +1,7 @@
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
-import { getDebugPrint, setDebugPrint } from '@/app/log';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
+import { getDebugPrint, setDebugPrint } from '@/lib/log';
 import { createMethodChannel, PlatformException } from '@/lib/channel';
-import { RecordingChannel, type ScriptedAnswer } from '@/lib/RecordingChannel';
+import { RecordingChannel, type ScriptedAnswer } from '@/lib/RecordingChannel.testing';
 import type { DevicePlatform } from '@/platform/device/types';
 import { createFakeTrackingChannel } from '@/platform/tracking/fake';
 import { TRACKING_STATUSES, type TrackingStatus } from '@/platform/tracking/types';

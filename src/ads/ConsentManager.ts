@@ -1,4 +1,4 @@
-import { debugPrint, print } from '@/app/log';
+import { debugPrint, print } from '@/lib/log';
 import { PlatformException, type MethodChannel } from '@/lib/channel';
 import type { DevicePlatform } from '@/platform/device/types';
 

@@ -1,5 +1,5 @@
 import { logInterstitialImpression } from '@/analytics/events';
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 import type { ActivityConfig, InterstitialAdConfig } from '@/config/types';
 import type { AdsPort, InterstitialAd } from '@/platform/ads/types';
 import type { NavigationListener } from '@/shell/NavigationListener';

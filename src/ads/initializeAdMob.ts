@@ -1,4 +1,4 @@
-import { print } from '@/app/log';
+import { print } from '@/lib/log';
 import type { AdsPort } from '@/platform/ads/types';
 
 /** The longest wait for the ads SDK's start. */

@@ -1,8 +1,8 @@
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { AppConfig } from '@/config/types';
-import { RecordingChannel } from '@/lib/RecordingChannel';
+import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 import { FakeAds } from '@/platform/ads/fake';
 import { FakeDevice } from '@/platform/device/fake';
 import type { DevicePlatform } from '@/platform/device/types';

@@ -1,4 +1,4 @@
-import { print } from '@/app/log';
+import { print } from '@/lib/log';
 import type { AppConfig, StatsConfig } from '@/config/types';
 import type { MethodChannel } from '@/lib/channel';
 import type { AdsPort } from '@/platform/ads/types';

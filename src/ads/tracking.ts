@@ -1,4 +1,4 @@
-import { print } from '@/app/log';
+import { print } from '@/lib/log';
 import type { MethodChannel } from '@/lib/channel';
 import type { DevicePlatform } from '@/platform/device/types';
 import { TRACKING_STATUSES, type TrackingStatus } from '@/platform/tracking/types';

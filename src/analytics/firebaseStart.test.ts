@@ -1,4 +1,4 @@
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { FakeFirebase } from '@/platform/firebase/fake';
 import * as webFirebase from '@/platform/firebase/index.web';
 import { FakePreferences } from '@/platform/preferences/fake';

@@ -1,4 +1,4 @@
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 import type { FirebasePort } from '@/platform/firebase/types';
 import type { Preferences } from '@/platform/preferences/types';
 import type { NavigationListener } from '@/shell/NavigationListener';

@@ -1,8 +1,8 @@
 import type { PlatformOSType } from 'react-native';
 
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { createMethodChannel, MissingPluginException, PlatformException } from '@/lib/channel';
-import { RecordingChannel, type RecordedCall } from '@/lib/RecordingChannel';
+import { RecordingChannel, type RecordedCall } from '@/lib/RecordingChannel.testing';
 import { createFakeFlurryChannel } from '@/platform/flurry/fake';
 import { EVENT_RECORD_STATUSES } from '@/platform/flurry/types';
 

@@ -1,6 +1,6 @@
 import { Platform, type PlatformOSType } from 'react-native';
 
-import { developerLog, print } from '@/app/log';
+import { developerLog, print } from '@/lib/log';
 import type { MethodArgs, MethodChannel } from '@/lib/channel';
 import { flurryChannel } from '@/platform/flurry';
 import { EVENT_RECORD_STATUSES, type EventRecordStatus } from '@/platform/flurry/types';

@@ -1,4 +1,4 @@
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PlatformException } from '@/lib/channel';
 import { FakeAudioWorld } from '@/platform/audio/fake';
 import { AudioPlayerError } from '@/platform/audio/types';
@@ -13,7 +13,7 @@ import {
 } from './AudioHandler';
 import { loadedItems, settle } from './playerFixture.testing';
 import { PlayerError } from './PlayerState';
-import { makeQueueItem, type QueueItem } from './tracks';
+import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 
 let logs: CapturedLogs;
 beforeEach(() => {

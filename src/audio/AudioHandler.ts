@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
 
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 import { PlatformException } from '@/lib/channel';
 import {
   AudioPlayerError,
@@ -20,7 +20,7 @@ import {
 import type { ActivePlayerHolder } from './ActivePlayerHolder';
 import { isSocketError } from './loadFailures';
 import { PlayerError } from './PlayerState';
-import { copyQueueItem, type QueueItem } from './tracks';
+import { copyQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 
 export const PREVIOUS_CONTROL: NotificationControl = Object.freeze({
   androidIcon: 'drawable/ic_skip_previous',

@@ -1,6 +1,6 @@
 import type { Unsubscribable } from 'rxjs';
 
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 
 import type { AudioHandler } from './AudioHandler';
 

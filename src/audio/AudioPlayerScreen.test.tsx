@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PlatformException } from '@/lib/channel';
-import type { RecordingChannel } from '@/lib/RecordingChannel';
+import type { RecordingChannel } from '@/lib/RecordingChannel.testing';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeHttp } from '@/platform/http/fake';
@@ -18,7 +18,7 @@ import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { longPress } from './longPress.testing';
 import type { PlayerPorts } from './PlayerController';
 import { AUDIO_PLAYER, renderPlayerApp, thisBuild, withPlayer } from './playerScreen.testing';
-import { makeTrackListSource } from './tracks';
+import { makeTrackListSource } from '@/config/tracks';
 
 // The banner slot's content belongs to the ads; nothing of it is needed here.
 jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));

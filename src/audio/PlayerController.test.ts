@@ -1,6 +1,6 @@
 import { distinctUntilChanged } from 'rxjs';
 
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { HttpTimeoutError } from '@/platform/http/types';
 
 import { TRACK_ERROR_TITLE } from './AudioHandler';
@@ -24,7 +24,7 @@ import {
   makeTrackListSource,
   makeTrackMetadata,
   type AudioSourceType as SourceType,
-} from './tracks';
+} from '@/config/tracks';
 
 let logs: CapturedLogs;
 beforeEach(() => {

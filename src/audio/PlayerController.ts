@@ -7,7 +7,7 @@ import {
   type Subscription,
 } from 'rxjs';
 
-import { debugPrint, developerLog } from '@/app/log';
+import { debugPrint, developerLog } from '@/lib/log';
 import type { ReadableState, StateListener } from '@/lib/StateHolder';
 import type {
   AudioServiceSettings,
@@ -33,7 +33,9 @@ import {
 } from './PlayerState';
 import { notifyStateChange } from './stateChangeObserver';
 import { TrackRepository } from './TrackRepository';
-import { AudioPlayerType, makeQueueItem, type QueueItem, type TrackSource } from './tracks';
+import { type TrackSource } from '@/config/tracks';
+import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
+import { AudioPlayerType } from './tracks';
 
 export const NO_TRACKS_TITLE = 'No audio tracks found';
 export const NO_TRACKS_MESSAGE =

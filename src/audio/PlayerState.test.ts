@@ -7,7 +7,7 @@ import {
   tracksStatusText,
   type PlayerStateChanges,
 } from './PlayerState';
-import { makeQueueItem } from './tracks';
+import { makeQueueItem } from '@/platform/audio/queueItem';
 
 const item = makeQueueItem({ id: 'asset:///a.mp3', title: 'A' });
 

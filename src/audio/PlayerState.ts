@@ -1,6 +1,6 @@
 import type { HandlerProcessingState } from '@/platform/audio/types';
 
-import { queueItemEquals, queueItemListEquals, type QueueItem } from './tracks';
+import { queueItemEquals, queueItemListEquals, type QueueItem } from '@/platform/audio/queueItem';
 
 /**
  * An error to show: `message` in the snackbar, both texts in the error view. Compares by

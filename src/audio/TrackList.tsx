@@ -9,15 +9,15 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { AppTheme } from '@/app/theme';
-import { launch } from '@/app/zone';
+import type { AppTheme } from '@/startup/theme';
+import { launch } from '@/lib/zone';
 import { useStateHolder } from '@/lib/useStateHolder';
 
 import { PathIcon } from '@/shell/icons/PathIcon';
 import { trackIcons } from './icons/trackIcons';
 import { usePlayerController } from './playerContexts';
 import type { PlayerState } from './PlayerState';
-import { queueItemEquals, queueItemListEquals, type QueueItem } from './tracks';
+import { queueItemEquals, queueItemListEquals, type QueueItem } from '@/platform/audio/queueItem';
 
 /** One row: 56 high, as a one-line Material list item. */
 export const TRACK_ROW_HEIGHT = 56;

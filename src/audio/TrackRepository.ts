@@ -1,10 +1,6 @@
-import {
-  makeContentSourceResponse,
-  queueItemOf,
-  type ContentSourceResponse,
-  type QueueItem,
-  type TrackSource,
-} from './tracks';
+import { type TrackSource } from '@/config/tracks';
+import { type QueueItem } from '@/platform/audio/queueItem';
+import { makeContentSourceResponse, queueItemOf, type ContentSourceResponse } from './tracks';
 
 /** Turns one activity's track source into the playable items the player queues. */
 export class TrackRepository {

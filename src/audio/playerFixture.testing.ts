@@ -7,7 +7,9 @@ import { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { ArtworkWiring } from './artworkWiring';
 import { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
-import { queueItemOf, type QueueItem, type TrackListSource } from './tracks';
+import { type TrackListSource } from '@/config/tracks';
+import { type QueueItem } from '@/platform/audio/queueItem';
+import { queueItemOf } from './tracks';
 
 const audioPlayer = buildAppConfig(PLACEHOLDER_SETTINGS).activities[0];
 if (audioPlayer?.kind !== 'AudioPlayerActivity')

@@ -1,6 +1,6 @@
 import { Profiler, type ReactNode } from 'react';
 
-import { themeOf } from '@/app/useAppTheme';
+import { themeOf } from '@/startup/useAppTheme';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
 import { act, render, screen } from '@test/ui';
 
@@ -18,7 +18,7 @@ import {
   type PlayerStateChanges,
 } from './PlayerState';
 import { TrackList } from './TrackList';
-import { makeQueueItem, type QueueItem } from './tracks';
+import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 import { useRebuildWhen } from './useRebuildWhen';
 
 const theme = themeOf(thisBuild.theme, 'light');

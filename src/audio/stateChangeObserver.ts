@@ -1,4 +1,4 @@
-import { reportToZone } from '@/app/zone';
+import { reportToZone } from '@/lib/zone';
 
 /**
  * The app's one hook on state changes of its state holders (the player controllers): it

@@ -1,17 +1,15 @@
 import { TrackRepository } from './TrackRepository';
 import {
   AudioSourceType,
-  contentSourceResponseText,
-  copyQueueItem,
-  FormatException,
   makeTrack,
   makeTrackListSource,
   makeTrackMetadata,
-  queueItemEquals,
   trackEquals,
   trackMetadataEquals,
   type AudioSourceType as SourceType,
-} from './tracks';
+} from '@/config/tracks';
+import { copyQueueItem, queueItemEquals } from '@/platform/audio/queueItem';
+import { contentSourceResponseText, FormatException } from './tracks';
 
 const metadata = makeTrackMetadata('Vorlet_1', 'Artist_1');
 

@@ -1,4 +1,4 @@
-import { AudioSourceType, makeTrack, makeTrackMetadata } from '@/audio/tracks';
+import { AudioSourceType, makeTrack, makeTrackMetadata } from '@/config/tracks';
 import { checkConfig, checkSettings, isRouteOfKind } from '@/config/checkConfig';
 import { PLACEHOLDER_SETTINGS, type Settings } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';

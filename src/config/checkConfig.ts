@@ -29,7 +29,7 @@ import type {
   DashboardTileStyle,
   ThemeConfig,
 } from '@/config/types';
-import { AudioSourceType } from '@/audio/tracks';
+import { AudioSourceType } from '@/config/tracks';
 import { decodeBase64Text, DecodeError } from '@/lib/base64';
 
 export type ConfigFault = {

@@ -7,7 +7,7 @@ import {
   trackEquals,
   trackListSourceEquals,
   trackMetadataEquals,
-} from '@/audio/tracks';
+} from '@/config/tracks';
 import { activityConfigEquals, appConfigEquals } from '@/config/equality';
 import { activityByRoute, tileStyleOf } from '@/config/queries';
 import { PLACEHOLDER_SETTINGS, settingsFromEnv, settingsFromExtra } from '@/config/settings';

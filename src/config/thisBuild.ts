@@ -9,7 +9,7 @@ import {
   makeTrackListSource,
   makeTrackMetadata,
   type Track,
-} from '@/audio/tracks';
+} from '@/config/tracks';
 import { deepFreeze } from '@/config/freeze';
 import type { Settings } from '@/config/settings';
 import type {

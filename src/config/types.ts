@@ -11,7 +11,7 @@
  * kept so that records built by the generator compare equal field by field.
  */
 
-import type { TrackListSource } from '@/audio/tracks';
+import type { TrackListSource } from '@/config/tracks';
 
 /** A 32-bit ARGB colour, e.g. 0xFF15473A. */
 export type Argb = number;

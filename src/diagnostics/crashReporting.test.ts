@@ -1,4 +1,4 @@
-import { captureLogs } from '@/app/log.testing';
+import { captureLogs } from '@/lib/log.testing';
 import { FakeCrashReporting } from '@/platform/crashReporting/fake';
 
 import {

@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/config/types';
-import { print } from '@/app/log';
+import { print } from '@/lib/log';
 import type {
   CrashReportingOptions,
   CrashReportingPort,

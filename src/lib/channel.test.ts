@@ -1,5 +1,5 @@
 import { createMethodChannel, MissingPluginException, PlatformException } from './channel';
-import { RecordingChannel } from './RecordingChannel';
+import { RecordingChannel } from './RecordingChannel.testing';
 
 describe('createMethodChannel', () => {
   it('fails every call with MissingPluginException when the platform has no handler', async () => {

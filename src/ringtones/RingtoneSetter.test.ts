@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { copyPlayerState, initialPlayerState, type PlayerState } from '@/audio/PlayerState';
-import { makeQueueItem, type QueueItem } from '@/audio/tracks';
+import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 import { createMethodChannel, PlatformException } from '@/lib/channel';
-import { RecordingChannel } from '@/lib/RecordingChannel';
+import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 import { StateHolder } from '@/lib/StateHolder';
 import { FakeFiles } from '@/platform/files/fake';
 import { createFetchHttp } from '@/platform/http/fetchHttp';

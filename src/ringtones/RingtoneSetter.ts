@@ -1,4 +1,4 @@
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 import type { PlayerState } from '@/audio/PlayerState';
 import { ASSET_URI_PREFIX, AudioType } from '@/audio/tracks';
 import { PlatformException, type MethodChannel } from '@/lib/channel';

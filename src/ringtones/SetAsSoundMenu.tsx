@@ -2,8 +2,8 @@ import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { AppTheme } from '@/app/theme';
-import { launch } from '@/app/zone';
+import type { AppTheme } from '@/startup/theme';
+import { launch } from '@/lib/zone';
 import { PathIcon } from '@/shell/icons/PathIcon';
 import { usePlayerController } from '@/audio/playerContexts';
 

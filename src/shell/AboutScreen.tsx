@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { launch } from '@/app/zone';
+import { launch } from '@/lib/zone';
 import type { AboutActivity, AboutActivityConfig } from '@/config/types';
 import { argbToCss, withOpacity } from '@/lib/color';
 import { urlLauncher as defaultLauncher } from '@/platform/urlLauncher';

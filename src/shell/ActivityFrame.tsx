@@ -5,15 +5,15 @@ import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/ads/BannerSlot';
-import { useAppTheme } from '@/app/useAppTheme';
-import { launch, reportToZone } from '@/app/zone';
-import type { AppBarAction } from '@/audio/search/appBarActions';
-import { SearchAppBar } from '@/audio/search/SearchAppBar';
-import { SearchBarController } from '@/audio/search/SearchBarController';
-import { SearchController, showsResultsPage } from '@/audio/search/SearchController';
-import { SearchScopeContext, type SearchScope } from '@/audio/search/searchContext';
-import { SearchRepository } from '@/audio/search/SearchRepository';
-import { SearchResultsPage } from '@/audio/search/SearchResultsPage';
+import { useAppTheme } from '@/startup/useAppTheme';
+import { launch, reportToZone } from '@/lib/zone';
+import type { AppBarAction } from '@/shell/search/appBarActions';
+import { SearchAppBar } from '@/shell/search/SearchAppBar';
+import { SearchBarController } from '@/shell/search/SearchBarController';
+import { SearchController, showsResultsPage } from '@/shell/search/SearchController';
+import { SearchScopeContext, type SearchScope } from '@/shell/search/searchContext';
+import { SearchRepository } from '@/shell/search/SearchRepository';
+import { SearchResultsPage } from '@/shell/search/SearchResultsPage';
 import type { ActivityConfig } from '@/config/types';
 import { useStateHolder } from '@/lib/useStateHolder';
 

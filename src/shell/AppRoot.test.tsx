@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import type { AppRootState } from '@/app/AppRootState';
-import { emptyDeviceDetails } from '@/app/AppRootState';
+import type { AppRootState } from '@/startup/AppRootState';
+import { emptyDeviceDetails } from '@/startup/AppRootState';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity } from '@/config/types';

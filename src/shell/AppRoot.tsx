@@ -11,9 +11,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRootState } from '@/app/AppRootState';
-import type { AppTheme } from '@/app/theme';
-import { useAppTheme } from '@/app/useAppTheme';
+import type { AppRootState } from '@/startup/AppRootState';
+import type { AppTheme } from '@/startup/theme';
+import { useAppTheme } from '@/startup/useAppTheme';
 import { ActivePlayerHolder } from '@/audio/ActivePlayerHolder';
 import type { AppConfig } from '@/config/types';
 

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '@/app/theme';
-import { launch } from '@/app/zone';
+import type { AppTheme } from '@/startup/theme';
+import { launch } from '@/lib/zone';
 import type { DrawerMenu as DrawerMenuConfig, DrawerEntry } from '@/config/types';
 import { argbToCss, withOpacity } from '@/lib/color';
 

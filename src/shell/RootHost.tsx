@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
-import { fontFaces } from '@/app/fonts';
-import { reportToZone } from '@/app/zone';
+import { fontFaces } from '@/startup/fonts';
+import { reportToZone } from '@/lib/zone';
 
 type Attached = Readonly<{ render: () => ReactNode }>;
 

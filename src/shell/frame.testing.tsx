@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/app/AppRootState';
-import { runGuarded } from '@/app/zone';
-import { SearchBarController } from '@/audio/search/SearchBarController';
+import { emptyDeviceDetails, type AppRootState } from '@/startup/AppRootState';
+import { runGuarded } from '@/lib/zone';
+import { SearchBarController } from '@/shell/search/SearchBarController';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity, ActivityConfig, AppConfig } from '@/config/types';

@@ -1,4 +1,4 @@
-import { launch } from '@/app/zone';
+import { launch } from '@/lib/zone';
 import { AudioPlayerScreen } from '@/audio/AudioPlayerScreen';
 import { crashReporting } from '@/platform/crashReporting';
 import { allowOrientations } from '@/platform/orientation';

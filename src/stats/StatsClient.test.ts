@@ -5,7 +5,7 @@
  */
 import { createServer } from 'node:net';
 
-import { captureLogs, type CapturedLogs } from '@/app/log.testing';
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import type { StatsConfig } from '@/config/types';
 import { FakeHttp } from '@/platform/http/fake';
 import { createFetchHttp } from '@/platform/http/fetchHttp';

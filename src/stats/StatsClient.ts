@@ -1,6 +1,6 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 
-import { print } from '@/app/log';
+import { print } from '@/lib/log';
 import type { StatsConfig } from '@/config/types';
 import { http as defaultHttp } from '@/platform/http';
 import type { HttpPort } from '@/platform/http/types';

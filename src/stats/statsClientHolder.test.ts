@@ -1,4 +1,4 @@
-import { captureLogs } from '@/app/log.testing';
+import { captureLogs } from '@/lib/log.testing';
 import { FakeHttp } from '@/platform/http/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 

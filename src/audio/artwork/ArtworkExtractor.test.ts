@@ -1,4 +1,4 @@
-import { countingByteSource, type ByteSource } from '@/audio/id3/ByteSource';
+import { countingByteSource, type ByteSource } from '@/lib/ByteSource';
 import {
   fileByteSource,
   readTrack,

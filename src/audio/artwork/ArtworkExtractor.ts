@@ -1,4 +1,4 @@
-import type { ByteSource } from '@/audio/id3/ByteSource';
+import type { ByteSource } from '@/lib/ByteSource';
 
 import { extractInBackground } from './backgroundExtraction';
 import { extractPicture } from './extractPicture';

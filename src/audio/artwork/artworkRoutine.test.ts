@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { setImmediate as realSetImmediate } from 'timers';
 
-import { captureLogs } from '@/app/log.testing';
+import { captureLogs } from '@/lib/log.testing';
 import { readMusicIconFile, readTrack, trackAssetPath } from '@/audio/id3/fixtures.testing';
 import { FakeFiles } from '@/platform/files/fake';
 

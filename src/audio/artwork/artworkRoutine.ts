@@ -5,7 +5,7 @@
  */
 import { debounceTime, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 import { fileUriOf } from '@/platform/files/fileUris';
 import { TEMPORARY_DIRECTORY_UNAVAILABLE, type FilesPort } from '@/platform/files/types';
 

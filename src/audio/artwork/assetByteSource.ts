@@ -1,4 +1,4 @@
-import type { ByteSource } from '@/audio/id3/ByteSource';
+import type { ByteSource } from '@/lib/ByteSource';
 import type { FilesPort } from '@/platform/files/types';
 
 export type AssetByteSourceOptions = Readonly<{

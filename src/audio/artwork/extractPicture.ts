@@ -2,7 +2,7 @@
  * The picture of a track's ID3v2 tag. Kept free of platform imports: the web's artwork worker
  * bundles this module on its own.
  */
-import type { ByteSource } from '@/audio/id3/ByteSource';
+import type { ByteSource } from '@/lib/ByteSource';
 import { Id3TagReader, type Id3TagReaderOptions } from '@/audio/id3/Id3TagReader';
 
 export const NO_BYTES_MESSAGE = "Byte data can't be null";

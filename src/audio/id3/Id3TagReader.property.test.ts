@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { extractPicture } from '@/audio/artwork/extractPicture';
 
-import { byteSourceOf, countingByteSource } from './ByteSource';
+import { byteSourceOf, countingByteSource } from '@/lib/ByteSource';
 import {
   commentBody,
   frame,

@@ -1,4 +1,4 @@
-import { countingByteSource, byteSourceOf } from './ByteSource';
+import { countingByteSource, byteSourceOf } from '@/lib/ByteSource';
 import { fileByteSource, readTrack, trackFilePath } from './fixtures.testing';
 import { frameDescription } from './descriptions';
 import { resolveGenres } from './genres';

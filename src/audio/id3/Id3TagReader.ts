@@ -8,7 +8,7 @@
  * frame that breaks its layout is dropped, a frame walk that loses its footing stops, and what
  * was decoded until then is kept. Only a failing `ByteSource` rejects.
  */
-import { byteSourceOf, type ByteSource } from './ByteSource';
+import { byteSourceOf, type ByteSource } from '@/lib/ByteSource';
 import { asciiAt, isFrameIdAt, resynchronise, synchsafeAt, uint32At } from './bytes';
 import { currentIdOf, keyOfFrame } from './frameIds';
 import { decodeFrame, type DecodedFrame } from './frames';

@@ -2,7 +2,7 @@
 import { closeSync, fstatSync, openSync, readFileSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ByteSource } from './ByteSource';
+import type { ByteSource } from '@/lib/ByteSource';
 
 export const TRACK_FOLDER = 'downloaded_assets/audioplayer_1678365061_7c5260e8db';
 

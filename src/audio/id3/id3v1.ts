@@ -3,7 +3,7 @@
  * Read only when the source knows its size; a source that does not (a fetch before its first
  * answer) has no ID3v1 tag as far as the reader can tell.
  */
-import type { ByteSource } from './ByteSource';
+import type { ByteSource } from '@/lib/ByteSource';
 import { asciiAt } from './bytes';
 import { decodeLatin1 } from './encodings';
 import { genreName } from './genres';

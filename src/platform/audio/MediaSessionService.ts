@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import type { QueueItem } from '@/audio/tracks';
+import type { QueueItem } from '@/platform/audio/queueItem';
 
 import type {
   AudioServiceSettings,

@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 import type { Track, UpdateOptions } from 'react-native-track-player';
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 
-import type { QueueItem } from '@/audio/tracks';
+import type { QueueItem } from '@/platform/audio/queueItem';
 
 import { playerUrlOf } from './assetSources';
 import { setRemoteTarget } from './remoteTarget';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 
-import type { QueueItem } from '@/audio/tracks';
+import type { QueueItem } from '@/platform/audio/queueItem';
 
 import {
   AudioPlayerError,

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 
 import { playerUrlOf } from './assetSources';
 import { files } from '@/platform/files';

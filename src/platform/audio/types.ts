@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { QueueItem } from '@/audio/tracks';
+import type { QueueItem } from '@/platform/audio/queueItem';
 
 // ---------------------------------------------------------------------------------------
 // The audio player: one playlist of sources, one current index, one playback.

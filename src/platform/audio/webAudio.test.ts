@@ -3,7 +3,7 @@
  */
 import { BehaviorSubject } from 'rxjs';
 
-import { makeQueueItem, type QueueItem } from '@/audio/tracks';
+import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 
 import { MediaSessionService, webAddressesOnly } from './MediaSessionService';
 import {

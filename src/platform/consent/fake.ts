@@ -1,4 +1,4 @@
-import { RecordingChannel } from '@/lib/RecordingChannel';
+import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 
 import { CONSENT_CHANNEL } from './types';
 

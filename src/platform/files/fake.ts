@@ -1,4 +1,4 @@
-import { byteSourceOf } from '@/audio/id3/ByteSource';
+import { byteSourceOf } from '@/lib/ByteSource';
 
 import { TEMPORARY_DIRECTORY_UNAVAILABLE, UnknownAssetError, type FilesPort } from './types';
 

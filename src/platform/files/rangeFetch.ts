@@ -2,7 +2,7 @@
  * Ranged reads over HTTP, for the browser's asset reads and for the artwork worker (which
  * imports this module on its own: keep it free of React Native and Expo imports).
  */
-import type { ByteSource } from '@/audio/id3/ByteSource';
+import type { ByteSource } from '@/lib/ByteSource';
 
 /** The part of a fetch answer that ranged reads use; the global `fetch` satisfies it. */
 export type RangeResponse = {

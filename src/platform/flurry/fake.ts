@@ -1,4 +1,4 @@
-import { RecordingChannel } from '@/lib/RecordingChannel';
+import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 
 import { EVENT_RECORD_STATUSES, FLURRY_CHANNEL } from './types';
 

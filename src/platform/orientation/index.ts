@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { developerLog } from '@/app/log';
+import { developerLog } from '@/lib/log';
 
 import { applyOrientations } from './locks';
 import type { AllowOrientations } from './types';

@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { OrientationLock } from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { captureLogs } from '@/app/log.testing';
+import { captureLogs } from '@/lib/log.testing';
 import { allowOrientations as allowOnNative } from '@/platform/orientation';
 
 import { allowOrientations as allowOnWeb } from './index.web';

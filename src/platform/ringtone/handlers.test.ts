@@ -1,6 +1,6 @@
-import { captureLogs } from '@/app/log.testing';
+import { captureLogs } from '@/lib/log.testing';
 import { copyPlayerState, initialPlayerState } from '@/audio/PlayerState';
-import { makeQueueItem } from '@/audio/tracks';
+import { makeQueueItem } from '@/platform/audio/queueItem';
 import { createMethodChannel, PlatformException } from '@/lib/channel';
 import { StateHolder } from '@/lib/StateHolder';
 import { FakeFiles } from '@/platform/files/fake';

@@ -1,4 +1,4 @@
-import { RecordingChannel } from '@/lib/RecordingChannel';
+import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 
 import { TRACKING_CHANNEL, TRACKING_STATUSES, type TrackingStatus } from './types';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { launch, reportToZone } from '@/app/zone';
-import { SearchBarController } from '@/audio/search/SearchBarController';
+import { launch, reportToZone } from '@/lib/zone';
+import { SearchBarController } from '@/shell/search/SearchBarController';
 import type { DashboardActivity } from '@/config/types';
 
 import { ActivityFrame } from '../ActivityFrame';

@@ -1,9 +1,9 @@
 import { ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { fontFamilyFor } from '@/app/fonts';
-import type { AppTheme } from '@/app/theme';
-import { reportToZone } from '@/app/zone';
+import { fontFamilyFor } from '@/startup/fonts';
+import type { AppTheme } from '@/startup/theme';
+import { reportToZone } from '@/lib/zone';
 import { assetTable } from '@/config/assetTable';
 import type { DashboardTileStyle, TextStyleConfig } from '@/config/types';
 import { argbToCss } from '@/lib/color';

@@ -1,5 +1,5 @@
-import { useAppTheme } from '@/app/useAppTheme';
-import { reportToZone } from '@/app/zone';
+import { useAppTheme } from '@/startup/useAppTheme';
+import { reportToZone } from '@/lib/zone';
 import type { LaunchNoticeConfig } from '@/config/types';
 
 import { useAppConfig } from '../contexts';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import type { AppTheme } from '@/app/theme';
-import { launch } from '@/app/zone';
+import type { AppTheme } from '@/startup/theme';
+import { launch } from '@/lib/zone';
 import { openExternalUrl } from '@/platform/urlLauncher/openExternalUrl';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
 

@@ -1,4 +1,4 @@
-import { themeOf } from '@/app/useAppTheme';
+import { themeOf } from '@/startup/useAppTheme';
 import { act, press, render, screen, waitFor } from '@test/ui';
 
 import { dialogs } from '../dialogs';

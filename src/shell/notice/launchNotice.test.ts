@@ -1,4 +1,4 @@
-import { setDebugPrint } from '@/app/log';
+import { setDebugPrint } from '@/lib/log';
 import { FakePreferences } from '@/platform/preferences/fake';
 import type { Preferences } from '@/platform/preferences/types';
 

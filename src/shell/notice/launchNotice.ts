@@ -1,4 +1,4 @@
-import { debugPrint } from '@/app/log';
+import { debugPrint } from '@/lib/log';
 import type { LaunchNoticeConfig } from '@/config/types';
 import { decodeBase64Text } from '@/lib/base64';
 import type { Preferences } from '@/platform/preferences/types';

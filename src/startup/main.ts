@@ -3,7 +3,7 @@ import type { GlobalErrorsPort } from '@/platform/globalErrors/types';
 import type { Preferences } from '@/platform/preferences/types';
 
 import { createAppRootState, type AppRootState } from './AppRootState';
-import { reportToZone, runGuarded } from './zone';
+import { reportToZone, runGuarded } from '@/lib/zone';
 
 /** The services start-up brings up, in the order `main` fixes. Tests pass fakes. */
 export type StartupServices = Readonly<{

@@ -16,9 +16,9 @@ import { navigationService } from '@/shell/navigation';
 import { attachRoot } from '@/shell/RootHost';
 import { shellServices } from '@/shell/shellServices';
 
-import { silenceDebugPrint } from './log';
+import { silenceDebugPrint } from '@/lib/log';
 import type { StartupServices } from './main';
-import { launch } from './zone';
+import { launch } from '@/lib/zone';
 
 /** The real services behind start-up, on whichever platform the app runs. */
 export const startupServices: StartupServices = {

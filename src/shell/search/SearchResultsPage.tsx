@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, TouchableRipple } from 'react-native-paper';
 
-import type { AppTheme } from '@/app/theme';
-import { launch } from '@/app/zone';
+import type { AppTheme } from '@/startup/theme';
+import { launch } from '@/lib/zone';
 import { useStateHolder } from '@/lib/useStateHolder';
 import { useFrameTheme } from '@/shell/frameTheme';
 import { navigationService } from '@/shell/navigation';

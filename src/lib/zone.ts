@@ -1,5 +1,7 @@
-import { globalErrors as defaultGlobalErrors } from '@/platform/globalErrors';
-import type { GlobalErrorsPort } from '@/platform/globalErrors/types';
+/** The runtime's last-resort error hooks, as the platform's global-errors port offers them. */
+export type UncaughtErrorHooks = Readonly<{
+  install(handler: (error: unknown, stack: string | undefined) => void): () => void;
+}>;
 
 export type ZoneErrorHandler = (error: unknown, stack: string | undefined) => Promise<void> | void;
 
@@ -22,7 +24,7 @@ function deliver(handler: ZoneErrorHandler, error: unknown, stack: string | unde
 export function runGuarded(
   body: () => Promise<void>,
   onError: ZoneErrorHandler,
-  port: GlobalErrorsPort = defaultGlobalErrors,
+  port: UncaughtErrorHooks,
 ): void {
   currentHandler = onError;
   port.install((error, stack) => deliver(onError, error, stack));
