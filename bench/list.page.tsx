@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/startup/AppRootState';
+import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
 import { AudioPlayerScreen } from '@/audio/AudioPlayerScreen';
 import { makeTrack, makeTrackListSource, makeTrackMetadata } from '@/config/tracks';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';

@@ -2,8 +2,8 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { AppTheme } from '@/startup/theme';
-import { useAppTheme } from '@/startup/useAppTheme';
+import type { AppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import type { AudioPlayerActivity, AudioPlayerActivityConfig } from '@/config/types';
 import { StateHolder } from '@/lib/StateHolder';
 import { useStateHolder } from '@/lib/useStateHolder';

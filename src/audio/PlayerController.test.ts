@@ -4,7 +4,7 @@ import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { HttpTimeoutError } from '@/platform/http/types';
 
 import { TRACK_ERROR_TITLE } from './AudioHandler';
-import type { ArtworkWiring } from './artworkWiring';
+import type { ArtworkWiring } from './artwork/artworkWiring';
 import {
   HANDLER_START_ERROR_MESSAGE,
   LOAD_ERROR_MESSAGE,

@@ -18,7 +18,7 @@ import type {
 import type { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandler } from './AudioHandler';
 import { audioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
-import { noArtwork, type ArtworkStatus, type ArtworkWiring } from './artworkWiring';
+import { noArtwork, type ArtworkStatus, type ArtworkWiring } from './artwork/artworkWiring';
 import { loadFailureKind } from './loadFailures';
 import {
   ActivePlayerStatus,

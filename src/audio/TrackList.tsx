@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
 import { useStateHolder } from '@/lib/useStateHolder';
 

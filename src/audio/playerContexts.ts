@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { audioService, createAudioPlayer, prefetchTracks } from '@/platform/audio';
 
-import { platformArtwork } from './platformArtwork';
+import { platformArtwork } from './artwork/platformArtworkWiring';
 import type { PlayerController, PlayerPorts } from './PlayerController';
 
 /** The platform's audio ports; tests provide fakes. */

@@ -4,7 +4,7 @@ import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
-import type { ArtworkWiring } from './artworkWiring';
+import type { ArtworkWiring } from './artwork/artworkWiring';
 import { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
 import { type TrackListSource } from '@/config/tracks';

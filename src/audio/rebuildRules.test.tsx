@@ -1,6 +1,6 @@
 import { Profiler, type ReactNode } from 'react';
 
-import { themeOf } from '@/startup/useAppTheme';
+import { themeOf } from '@/theme/useAppTheme';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
 import { act, render, screen } from '@test/ui';
 

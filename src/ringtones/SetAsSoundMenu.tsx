@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
 import { PathIcon } from '@/shell/icons/PathIcon';
 import { usePlayerController } from '@/audio/playerContexts';

@@ -5,7 +5,7 @@ import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/ads/BannerSlot';
-import { useAppTheme } from '@/startup/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { launch, reportToZone } from '@/lib/zone';
 import type { AppBarAction } from '@/shell/search/appBarActions';
 import { SearchAppBar } from '@/shell/search/SearchAppBar';

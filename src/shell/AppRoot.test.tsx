@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import type { AppRootState } from '@/startup/AppRootState';
-import { emptyDeviceDetails } from '@/startup/AppRootState';
+import type { AppRootState } from '@/shell/AppRootState';
+import { emptyDeviceDetails } from '@/shell/AppRootState';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity } from '@/config/types';

@@ -11,9 +11,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRootState } from '@/startup/AppRootState';
-import type { AppTheme } from '@/startup/theme';
-import { useAppTheme } from '@/startup/useAppTheme';
+import type { AppRootState } from '@/shell/AppRootState';
+import type { AppTheme } from '@/theme/theme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { ActivePlayerHolder } from '@/audio/ActivePlayerHolder';
 import type { AppConfig } from '@/config/types';
 

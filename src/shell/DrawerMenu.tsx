@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
 import type { DrawerMenu as DrawerMenuConfig, DrawerEntry } from '@/config/types';
 import { argbToCss, withOpacity } from '@/lib/color';

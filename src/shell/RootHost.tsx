@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
-import { fontFaces } from '@/startup/fonts';
+import { fontFaces } from '@/theme/fonts';
 import { reportToZone } from '@/lib/zone';
 
 type Attached = Readonly<{ render: () => ReactNode }>;

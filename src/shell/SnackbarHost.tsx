@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useAppTheme } from '@/startup/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { useStateHolder } from '@/lib/useStateHolder';
 
 import { useAppConfig } from './contexts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/startup/AppRootState';
+import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
 import { runGuarded } from '@/lib/zone';
 import { SearchBarController } from '@/shell/search/SearchBarController';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';

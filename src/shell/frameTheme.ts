@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 
 export const FrameThemeContext = createContext<AppTheme | null>(null);
 

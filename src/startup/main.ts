@@ -2,7 +2,7 @@ import type { AppConfig } from '@/config/types';
 import type { GlobalErrorsPort } from '@/platform/globalErrors/types';
 import type { Preferences } from '@/platform/preferences/types';
 
-import { createAppRootState, type AppRootState } from './AppRootState';
+import { createAppRootState, type AppRootState } from '../shell/AppRootState';
 import { reportToZone, runGuarded } from '@/lib/zone';
 
 /** The services start-up brings up, in the order `main` fixes. Tests pass fakes. */

@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 
-import { runAdsSetup } from '@/ads/adsSetup';
+import { runAdsSetup } from '@/startup/adsWiring';
 import { startFirebase } from '@/analytics/firebaseStart';
 import { flurry } from '@/analytics/flurry';
 import { startFlurry } from '@/analytics/flurryStart';
 import { settingsFromExtra } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
-import { configureScope, startCrashReporting } from '@/diagnostics/crashReporting';
+import { configureScope, startCrashReporting } from '@/diagnostics/crashReportingSetup';
 import { crashReporting } from '@/platform/crashReporting';
 import { initializeDefaultApp } from '@/platform/firebase';
 import { globalErrors } from '@/platform/globalErrors';

@@ -1,4 +1,4 @@
-import { beforeSend } from '@/diagnostics/crashReporting';
+import { beforeSend } from '@/diagnostics/crashReportingSetup';
 
 import { hintFor, textOfHint } from './hints';
 import { NAVIGATION_OPERATION, renameNavigationOperation } from './navigationTracing';

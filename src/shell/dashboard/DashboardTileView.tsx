@@ -1,8 +1,8 @@
 import { ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { fontFamilyFor } from '@/startup/fonts';
-import type { AppTheme } from '@/startup/theme';
+import { fontFamilyFor } from '@/theme/fonts';
+import type { AppTheme } from '@/theme/theme';
 import { reportToZone } from '@/lib/zone';
 import { assetTable } from '@/config/assetTable';
 import type { DashboardTileStyle, TextStyleConfig } from '@/config/types';

@@ -1,4 +1,4 @@
-import { useAppTheme } from '@/startup/useAppTheme';
+import { useAppTheme } from '@/theme/useAppTheme';
 import { reportToZone } from '@/lib/zone';
 import type { LaunchNoticeConfig } from '@/config/types';
 

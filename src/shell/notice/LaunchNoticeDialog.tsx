@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
 import { openExternalUrl } from '@/platform/urlLauncher/openExternalUrl';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';

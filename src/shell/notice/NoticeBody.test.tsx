@@ -1,4 +1,4 @@
-import { themeOf } from '@/startup/useAppTheme';
+import { themeOf } from '@/theme/useAppTheme';
 import { act, press, render, screen, waitFor } from '@test/ui';
 
 import { dialogs } from '../dialogs';

@@ -1,4 +1,4 @@
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 
 export type NoticeBodyProps = Readonly<{
   /** The decoded body, as the configuration has it (not yet sanitised). */

@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { useStateHolder } from '@/lib/useStateHolder';
 import { useDrawer } from '@/shell/DrawerLayout';
 import { useFrameTheme } from '@/shell/frameTheme';

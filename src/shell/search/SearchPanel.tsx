@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { MaterialIcon } from '@/shell/icons/MaterialIcon';
 
 import type { SearchBarController } from './SearchBarController';

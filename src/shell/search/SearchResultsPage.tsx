@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, TouchableRipple } from 'react-native-paper';
 
-import type { AppTheme } from '@/startup/theme';
+import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
 import { useStateHolder } from '@/lib/useStateHolder';
 import { useFrameTheme } from '@/shell/frameTheme';

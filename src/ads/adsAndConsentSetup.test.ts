@@ -12,7 +12,7 @@ import type { NavigationListener } from '@/shell/NavigationListener';
 import { getBannerManager, getInterstitialManager, setBannerManager } from './adManagers';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
-import { setUpAds, type AdsSetupServices } from './setUpAds';
+import { setUpAds, type AdsSetupServices } from './adsAndConsentSetup';
 
 const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
 const noAds: AppConfig = { ...thisBuild, bannerAds: [], interstitialAds: [] };

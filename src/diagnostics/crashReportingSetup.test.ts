@@ -7,7 +7,7 @@ import {
   crashReportingOptions,
   startCrashReporting,
   type CrashReportingAppConfig,
-} from './crashReporting';
+} from './crashReportingSetup';
 
 const config: CrashReportingAppConfig = {
   packageId: 'com.tarvik.sounds.vorlet',

@@ -9,7 +9,7 @@ import { trackingChannel } from '@/platform/tracking';
 import { navigationService } from '@/shell/navigation';
 import { getStatsClient, startStatsClient } from '@/stats/statsClientHolder';
 
-import { setUpAds } from './setUpAds';
+import { setUpAds } from '../ads/adsAndConsentSetup';
 
 /**
  * The ads and consent set-up that start-up awaits before the shell is attached, on the

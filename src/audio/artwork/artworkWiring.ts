@@ -1,6 +1,6 @@
 import type { Observable, Unsubscribable } from 'rxjs';
 
-import type { ArtworkItem, ArtworkStatus } from './artwork/artworkRoutine';
+import type { ArtworkItem, ArtworkStatus } from './artworkRoutine';
 
 export type { ArtworkItem, ArtworkStatus };
 
