@@ -1,7 +1,7 @@
 import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
-import type { AppConfig, ActivityConfig , StatsConfig } from '@/config/types';
+import type { AppConfig, ActivityConfig, StatsConfig } from '@/config/types';
 import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 import { FakeAds } from '@/platform/ads/fake';
 import { FakeDevice } from '@/platform/device/fake';
