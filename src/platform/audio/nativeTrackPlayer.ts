@@ -23,6 +23,11 @@ let owner: NativeQueueOwner | null = null;
  */
 let calls: Promise<unknown> = Promise.resolve();
 
+/** The package, loaded on first use (its import throws where the native half is missing). */
+export function loadTrackPlayer(): Promise<NativeModule> {
+  return load();
+}
+
 /**
  * The native module, set up once. It is loaded on the first play, never at start-up: no
  * audio object exists before the first tap (and the module cannot load without its
