@@ -185,7 +185,20 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
         this.emit();
       }
     }, true);
-    return queued.then(() => (this.disposed ? undefined : loaded));
+    return queued.then(
+      () => (this.disposed ? undefined : loaded),
+      (error: unknown) => {
+        // Every failed load names its entry, also when the native side itself refused.
+        if (error instanceof AudioPlayerError) throw error;
+        const failure = new AudioPlayerError(
+          'native',
+          error instanceof Error ? error.message : String(error),
+          initialIndex,
+        );
+        this.reportError(failure);
+        throw failure;
+      },
+    );
   }
 
   removeSourceAt(index: number): Promise<void> {
