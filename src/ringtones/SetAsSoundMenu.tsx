@@ -108,7 +108,10 @@ export function SetAsSoundMenu({
         },
       ]}
     >
-      <MenuList label={track === undefined ? 'Set as' : `Set ${rowText(track)} as`}>
+      <MenuList
+        surface={theme.colors.background}
+        label={track === undefined ? 'Set as' : `Set ${rowText(track)} as`}
+      >
         {kinds.map((kind) => (
           <Menu.Item
             key={kind.kind}

@@ -6,8 +6,9 @@ const CLICK_AFTER_RELEASE_MS = 1000;
 const MAX_HOLD_MS = 10_000;
 
 const RELEASES = ['pointerup', 'mouseup', 'touchend'] as const;
-// Any of these after the release starts a new action of the user's own.
-const NEW_INPUT = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
+// Any of these after the release starts a new action of the user's own. Not mousedown:
+// a browser sends the mouse events of a touch after its release, before the click.
+const NEW_INPUT = ['pointerdown', 'touchstart', 'keydown'] as const;
 
 let disarm: (() => void) | null = null;
 
