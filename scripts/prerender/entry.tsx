@@ -2,9 +2,8 @@
 // scripts/web-export.mjs with the web's module resolution (react-native → react-native-web,
 // `.web` twins first), so the markup is the one the client's first render produces.
 import { ServerContainer } from '@react-navigation/native';
-import type { ReactElement } from 'react';
-import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { AppRegistry, Dimensions } from 'react-native';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, StyleSheet } from 'react-native';
 
 // The image cache has no public way in: the markup must show pictures as loaded.
 // @ts-expect-error: react-native-web ships no types for its internal modules
@@ -19,12 +18,8 @@ import { attachRoot, RootHost } from '@/shell/RootHost';
 import { shellServices } from '@/shell/shellServices';
 import { themeOf } from '@/theme/useAppTheme';
 
-type AppRegistryWithApplication = typeof AppRegistry & {
-  getApplication(
-    key: string,
-    params: object,
-  ): { element: ReactElement; getStyleElement(): ReactElement };
-};
+// react-native-web's style sheet: every rule the render inserted, as the client would.
+type WebStyleSheet = { getSheet(): { id: string; textContent: string } };
 
 export type PrerenderedPage = Readonly<{ path: string; html: string; css: string }>;
 
@@ -66,8 +61,7 @@ export function createPrerender(
   };
   const state = createAppRootState(() => new Promise(() => undefined));
   attachRoot(() => <AppRoot config={config} state={state} services={services} />);
-  AppRegistry.registerComponent('main', () => RootHost);
-  const registry = AppRegistry as AppRegistryWithApplication;
+  const sheet = (StyleSheet as unknown as WebStyleSheet).getSheet;
 
   return {
     viewport: PRERENDERED_VIEWPORT,
@@ -79,11 +73,14 @@ export function createPrerender(
     initialRoute: config.initialRoute,
     routes: config.activities.map((a) => a.config.route),
     render(path) {
-      const { element, getStyleElement } = registry.getApplication('main', {});
+      // Expo's web registry renders the root component straight into #root, no wrapper.
       const html = renderToString(
-        <ServerContainer location={{ pathname: path, search: '' }}>{element}</ServerContainer>,
+        <ServerContainer location={{ pathname: path, search: '' }}>
+          <RootHost />
+        </ServerContainer>,
       );
-      return { path, html, css: renderToStaticMarkup(getStyleElement()) };
+      const { id, textContent } = sheet();
+      return { path, html, css: `<style id="${id}">${textContent}</style>` };
     },
   };
 }
