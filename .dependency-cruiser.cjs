@@ -22,7 +22,7 @@ const upward = LAYERS.slice(0, -1).map(([name, path], rank) => ({
     pathNot: [
       HARNESS,
       // Screens of a subsystem render inside the shell's frame: they take the frame, the
-      // app-wide contexts and the icon component from the shell (src/README.md).
+      // app-wide contexts, the icon component and the input helpers from the shell.
       ...(name === 'subsystems' ? ['^src/(audio|ringtones)/[^/]+\\.tsx$'] : []),
     ],
   },
@@ -42,11 +42,12 @@ module.exports = {
     {
       name: 'screens-reach-only-the-frame',
       severity: 'error',
-      comment: 'a subsystem screen takes only the frame, contexts and icons from the shell',
+      comment:
+        'a subsystem screen takes only the frame, contexts, icons and input helpers from the shell',
       from: { path: '^src/(audio|ringtones)/[^/]+\\.tsx$', pathNot: HARNESS },
       to: {
         path: '^src/(shell|startup)/',
-        pathNot: '^src/shell/(ActivityFrame\\.tsx|contexts\\.ts|icons/)',
+        pathNot: '^src/shell/(ActivityFrame\\.tsx|contexts\\.ts|icons/|input/)',
       },
     },
   ],

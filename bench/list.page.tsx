@@ -110,7 +110,7 @@ function openPlayer(
     }, maxMs);
     const observer = new MutationObserver(() => {
       last = performance.now();
-      if (firstRow < 0 && target.querySelector('[aria-label="Play Vorlet_1"]') !== null) {
+      if (firstRow < 0 && target.querySelector('[aria-label="Vorlet_1 - Artist_1"]') !== null) {
         firstRow = last - start;
       }
       if (firstRow < 0) return;
