@@ -3,6 +3,7 @@
 // twin would show up only as `undefined` at run time in one bundle. Each pair must export
 // exactly the names of its contract, with the contract's types; `tsc` fails otherwise.
 // Types only: nothing here is bundled.
+/* eslint-disable import/no-duplicates -- the lint resolver takes both twins for one file */
 import type { MethodChannel } from '@/lib/channel';
 
 import type * as adsNative from './ads/index';
