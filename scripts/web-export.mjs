@@ -327,7 +327,7 @@ async function main() {
   // "/" opens the initial route; each activity's own URL opens its screen.
   const pages = ['/', ...prerender.routes];
   for (const path of pages) {
-    const page = prerender.render(path);
+    const page = await prerender.render(path);
     const file = path === '/' ? 'index.html' : `${path.slice(1)}.html`;
     writeFileSync(
       join(dist, file),
