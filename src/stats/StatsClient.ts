@@ -9,7 +9,6 @@ import type { LifecycleState, OnLifecycle } from '@/platform/lifecycle/types';
 
 import { applyPingAnswer, asPingAnswer, parseJson } from './pingAnswer';
 import { authorityOf, buildUrl } from './urls';
-import { signReport } from './signature';
 
 /** What the ping answer's "interstitialDelay" overrides: the interstitial manager's interval. */
 export interface InterstitialIntervalOwner {
@@ -186,6 +185,8 @@ export class StatsClient {
     if (this.disposed) return;
     try {
       const t = String(Math.trunc(this.now()));
+      // The signing code is a chunk of its own on the web, fetched for the first report.
+      const { signReport } = await import('./signature');
       const signature = signReport(this.config.secretId, t, this.config.appKey);
       const url = buildUrl(authorityOf(this.config.baseUrl), EVENT_PATH, [
         ['_v', '3'],

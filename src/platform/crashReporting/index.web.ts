@@ -1,6 +1,7 @@
 // The browser SDK, not the React Native one: the latter would add most of a megabyte to
 // the web bundle for features the browser does not have. It is loaded as a chunk of its
-// own, off the path to the first frame; what the app hands it before then waits in order.
+// own once the first frame is painted and the page is idle, so it never competes with the
+// start; what the app hands it before then (options, scope, errors) waits in order.
 import { ALREADY_INITIALISED, hintFor, textOfHint } from './hints';
 import type { CrashReportingPort } from './types';
 
@@ -11,23 +12,48 @@ let loading: Promise<void> | null = null;
 const pending: ((s: Sdk) => void)[] = [];
 let stopFollowing: (() => void) | undefined;
 
+/** Resolves after the next painted frame and then an idle moment (or a time-out). */
+export function afterFirstPaintAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    let started = false;
+    const whenIdle = () => {
+      if (started) return;
+      started = true;
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        setTimeout(resolve, 0);
+      }
+    };
+    // A frame's callback runs before it is painted; a task queued from there runs after.
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
+    // A page opened in the background paints no frame: it loads the SDK all the same.
+    setTimeout(whenIdle, HIDDEN_PAGE_DELAY_MS);
+  });
+}
+
+const IDLE_TIMEOUT_MS = 3000;
+const HIDDEN_PAGE_DELAY_MS = 2000;
+
 function withSdk(call: (s: Sdk) => void): void {
   if (sdk) {
     call(sdk);
     return;
   }
   pending.push(call);
-  loading ??= import('./sentryBrowser.web').then(
-    (loaded) => {
-      sdk = loaded;
-      for (const queued of pending.splice(0)) queued(loaded);
-    },
-    (error: unknown) => {
-      // Without its SDK the app runs on, unreported; nothing here may throw into it.
-      pending.length = 0;
-      console.warn('Crash reporting could not be loaded.', error);
-    },
-  );
+  loading ??= afterFirstPaintAndIdle()
+    .then(() => import('./sentryBrowser.web'))
+    .then(
+      (loaded) => {
+        sdk = loaded;
+        for (const queued of pending.splice(0)) queued(loaded);
+      },
+      (error: unknown) => {
+        // Without its SDK the app runs on, unreported; nothing here may throw into it.
+        pending.length = 0;
+        console.warn('Crash reporting could not be loaded.', error);
+      },
+    );
 }
 
 export const crashReporting = {
