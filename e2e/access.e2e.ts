@@ -124,6 +124,8 @@ describe('every way in, in Chromium', () => {
 
   it('by keyboard alone: notice, tile, row, menu, back, drawer, About; no serious axe findings', async () => {
     const { page, context, pageErrors } = await app.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
     await page.goto(`${app.baseUrl}/`);
     await page.waitForURL(`**${dashboard}`);
     await expectNoSeriousViolations(page, 'dashboard under the notice');
@@ -182,8 +184,10 @@ describe('every way in, in Chromium', () => {
     await page.keyboard.press('ContextMenu');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     await page.keyboard.press('Enter');
-    await visible(page.getByText('Error. Something went wrong')).waitFor();
+    const snackbar = visible(page.getByText('Error. Something went wrong'));
+    await snackbar.waitFor();
     await expectNoSeriousViolations(page, 'snackbar');
+    await snackbar.waitFor({ state: 'hidden' });
 
     // Back to the dashboard, the drawer: focus on its first entry, held inside, back on
     // the menu button after Escape.
@@ -205,8 +209,13 @@ describe('every way in, in Chromium', () => {
       await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
       await expect(focusInside(page, '[role="navigation"]')).resolves.toBe(true);
     }
+    await settled(drawer);
     await shoot(page, 'keyboard-drawer');
     await expectNoSeriousViolations(page, 'drawer');
+    // Its icons are drawn: no icon font was asked for.
+    expect(
+      fetched.filter((url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url) && /icon|awesome/i.test(url)),
+    ).toEqual([]);
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
     await expect(focused(page)).resolves.toBe('button Open navigation menu');
@@ -289,9 +298,9 @@ describe('every way in, in Chromium', () => {
           ? { x: r.x, y: r.y, width: r.width, height: r.height, size: style?.backgroundSize }
           : null;
       });
-      expect(image).not.toBeNull();
-      expect(image?.width).toBeCloseTo(card.width, 0);
-      expect(image?.height).toBeCloseTo(card.height, 0);
+      // Inside the card's border: the pressable area the image lies in.
+      const inner = await box(tile);
+      expect(image).toEqual({ ...inner, size: 'cover' });
       await shoot(page, `${name}-dashboard`);
       await expectNoSeriousViolations(page, `${name} dashboard`);
 

@@ -28,7 +28,8 @@ function frameControls(): string[] {
 async function openPlayerSearch(query: string) {
   act(() => playerFrames.searchBar?.add('OpenSearchBar'));
   const field = await screen.findByPlaceholderText('Search');
-  act(() => typeText(field, query));
+  // The search answers asynchronously: its result is drawn inside the same act.
+  await act(async () => typeText(field, query));
 }
 
 const action = (label: string): AppBarActionConfig => ({
@@ -116,7 +117,7 @@ describe('ActivityFrame', () => {
     await openPlayerSearch('vorlet');
     await screen.findByRole('button', { name: 'Audio player' });
     expect(isShown('content of Audio player')).toBe(false);
-    act(() => typeText(screen.getByPlaceholderText('Search'), ''));
+    await act(async () => typeText(screen.getByPlaceholderText('Search'), ''));
     await waitFor(() => expect(isShown('content of Audio player')).toBe(true));
     expect(screen.queryByRole('button', { name: 'Audio player' })).toBeNull();
   });
