@@ -87,6 +87,37 @@ async function touchHold(page: Page, at: { x: number; y: number }, ms: number): 
   await cdp.detach();
 }
 
+/**
+ * The focused element's outline width and the contrast of its colour against the first
+ * opaque background behind it. A string: the test's compiler would rewrite a function
+ * into helpers the page does not have.
+ */
+const RING_CONTRAST = `(() => {
+  const rgb = (css) => (css.match(/\\d+(\\.\\d+)?/g) || []).slice(0, 3).map(Number);
+  const lum = (css) => {
+    const c = rgb(css).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  };
+  const el = document.activeElement;
+  let surface = el;
+  let background = 'transparent';
+  while (surface) {
+    background = getComputedStyle(surface).backgroundColor;
+    if (background !== 'transparent' && !/rgba\\(.*,\\s*0\\)$/.test(background)) break;
+    surface = surface.parentElement;
+  }
+  const style = getComputedStyle(el);
+  const a = lum(style.outlineColor);
+  const b = lum(background);
+  return {
+    width: parseFloat(style.outlineWidth),
+    contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+  };
+})()`;
+
 describe('every way in, in Chromium', () => {
   it('a touch long press opens the set-as menu and its release picks nothing', async () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true, hasTouch: true });
@@ -239,6 +270,46 @@ describe('every way in, in Chromium', () => {
     await page.waitForTimeout(800);
     await expectNoSeriousViolations(page, 'search results');
 
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('Escape closes the notice and gives focus back; focus rings stand out; rows answer a hovering pointer', async () => {
+    const { page, context, pageErrors } = await app.newPage();
+    await page.goto(`${app.baseUrl}/`);
+    const dialog = page.getByRole('dialog', { name: 'Notice' });
+    await dialog.waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect(focusInside(page, '[role="dialog"]')).resolves.toBe(false);
+    expect(page.url()).toContain(dashboard);
+
+    // The ring of a focused bar button against the bar, of a row against the list.
+    const ringContrast = () => page.evaluate<{ width: number; contrast: number }>(RING_CONTRAST);
+    await tabTo(page, /^button Open navigation menu$/);
+    const onBar = await ringContrast();
+    expect(onBar.width).toBeGreaterThanOrEqual(2);
+    expect(onBar.contrast).toBeGreaterThanOrEqual(3);
+
+    await visible(button(page, 'Audio player')).click();
+    await trackRow(page, 1).waitFor();
+    await tabTo(page, /^button Vorlet_1 - Artist_1$/);
+    const onList = await ringContrast();
+    expect(onList.width).toBeGreaterThanOrEqual(2);
+    expect(onList.contrast).toBeGreaterThanOrEqual(3);
+
+    const row = trackRow(page, 4);
+    const background = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const resting = await background();
+    const until = async (ok: (colour: string) => boolean) => {
+      for (let i = 0; i < 20 && !ok(await background()); i++) await page.waitForTimeout(50);
+      return background();
+    };
+    await row.hover();
+    await expect(until((c) => c !== resting)).resolves.not.toBe(resting);
+    await page.mouse.move(5, 850);
+    await expect(until((c) => c === resting)).resolves.toBe(resting);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
