@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '@/config/types';
+import { useHydrated } from '@/lib/useHydrated';
 
 import { getBannerManager } from './adManagers';
 import { BannerAdView } from './BannerAdView';
@@ -21,7 +22,9 @@ export type BannerSlotProps = Readonly<{
  */
 export function BannerSlot({ config, manager = getBannerManager() }: BannerSlotProps) {
   const banner = useMemo(() => manager?.bannerFor(config) ?? null, [manager, config]);
-  if (banner === null) return null;
+  // A prerendered page has no banner: the slot fills in after the first frame.
+  const hydrated = useHydrated();
+  if (banner === null || !hydrated) return null;
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.slot}>
       <BannerAdView {...banner} />

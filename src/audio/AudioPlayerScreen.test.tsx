@@ -11,7 +11,7 @@ import { FakeHttp } from '@/platform/http/fake';
 import { createFakePermissionsChannel, createFakeRingtoneChannel } from '@/platform/ringtone/fake';
 import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
 import { navigationRef } from '@/shell/AppRoot';
-import { dismissSnackbar } from '@/shell/snackbar';
+import { dismissSnackbar } from '@/lib/snackbar';
 import { act, press, screen, waitFor } from '@test/ui';
 
 import { AudioHandlerHolder } from './AudioHandlerHolder';

@@ -246,15 +246,36 @@ export class PlayerController implements ReadableState<PlayerState> {
       if (state.isActivePlayer && this.hasHandler()) {
         if (state.playing && index === state.currentIndex) {
           await this.pause();
-        } else {
-          await this.skipToQueueItem(index);
-          if (!state.playing) await this.play();
+        } else if ((await this.switchTo(items[index])) && !state.playing) {
+          await this.play();
         }
       } else {
         await this.startQueue(index, items);
       }
     } catch (error) {
       developerLog('A tap on a track failed.', { error });
+    }
+  }
+
+  /**
+   * Makes the row's item current. The row is found in the handler's queue as it is now:
+   * a failure handled since the tap may have removed rows above it. False when the item
+   * is gone or could not be loaded, so a failed switch starts nothing else.
+   */
+  private async switchTo(item: QueueItem | undefined): Promise<boolean> {
+    const handler = await this.currentHandler();
+    if (handler === null || item === undefined) return false;
+    await handler.errorsHandled();
+    const queue = handler.queue.value;
+    let at = queue.indexOf(item);
+    if (at < 0) at = queue.findIndex((entry) => entry.id === item.id);
+    if (at < 0) return false;
+    try {
+      await handler.skipToQueueItem(at);
+      return true;
+    } catch (error) {
+      developerLog('Failed to skip.', { error });
+      return false;
     }
   }
 
@@ -340,7 +361,11 @@ export class PlayerController implements ReadableState<PlayerState> {
     this.followDuration(handler);
     this.followPosition(handler);
     this.followErrors(handler);
-    await this.play();
+    // Only the tapped track is started: when it could not be loaded, the load has fallen
+    // back to another one, which must not sound in its place.
+    await handler.ready;
+    if (generation !== this.startGeneration || holder.handler !== handler) return;
+    if (!handler.startFailed) await this.play();
     this.followPlaying(handler);
     await this.restartArtwork(handler);
   }

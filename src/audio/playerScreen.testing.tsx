@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
+import type { AppRootState } from '@/shell/AppRootState';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity, AppConfig, AudioPlayerActivityConfig } from '@/config/types';
@@ -67,9 +67,7 @@ export function playerApp({
   initialRoute = AUDIO_PLAYER,
 }: PlayerAppOptions): ReactElement {
   const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
     preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
   };
   return (
     <PlayerPortsContext.Provider value={ports}>

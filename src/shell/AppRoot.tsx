@@ -21,6 +21,7 @@ import { buildActivityRegistry, type ActivityScreens } from './ActivityRegistry'
 import { ActivePlayerContext, AppConfigContext, useAppConfig } from './contexts';
 import { DialogHost } from './DialogHost';
 import { navigationEvents } from './navigationEvents';
+import { initialSafeAreaMetrics } from './prerenderedViewport';
 import type { NavigatorObserver } from './navigatorObservers';
 import { SnackbarHost } from './SnackbarHost';
 
@@ -146,7 +147,7 @@ export function AppRoot({
   return (
     <AppConfigContext.Provider value={config}>
       <ActivePlayerContext.Provider value={activePlayer}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
           <Shell services={services} activePlayer={activePlayer} />
         </SafeAreaProvider>
       </ActivePlayerContext.Provider>

@@ -1,13 +1,41 @@
 import { useFonts } from 'expo-font';
-import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  use,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
-import { fontFaces } from '@/theme/fonts';
+import { Image } from 'react-native';
+
+import { fontFaces, fontsNeedLoading } from '@/theme/fonts';
 import { reportToZone } from '@/lib/zone';
 
 type Attached = Readonly<{ render: () => ReactNode }>;
 
 let attached: Attached | null = null;
 const listeners = new Set<() => void>();
+let announceAttached: (root: Attached) => void = () => undefined;
+const attachedOnce = new Promise<Attached>((resolve) => {
+  announceAttached = resolve;
+});
+
+// A prerendered page draws its pictures as loaded. The client's images start as loaded
+// only when the image cache knows them, so the page's pictures are looked up (from the
+// browser's cache, they are on screen already) before the markup is hydrated.
+const pageImages =
+  typeof document === 'undefined'
+    ? []
+    : Array.from(document.querySelectorAll('#root img'), (img) => img.getAttribute('src') ?? '');
+let pageImagesKnown = pageImages.length === 0;
+const firstAttach = Promise.all([
+  attachedOnce,
+  Promise.all(pageImages.map((uri) => Image.prefetch(uri).catch(() => false))).then(() => {
+    pageImagesKnown = true;
+  }),
+]).then(([root]) => root);
 
 /**
  * Attaches the app's root view. The root component is registered with the platform at
@@ -15,6 +43,7 @@ const listeners = new Set<() => void>();
  */
 export function attachRoot(render: () => ReactNode): void {
   attached = { render };
+  announceAttached(attached);
   for (const listener of listeners) listener();
 }
 
@@ -48,13 +77,24 @@ function FontGate({ children }: { children: ReactNode }) {
   return loaded || error ? children : null;
 }
 
+const getAttached = () => attached;
+
+function AttachedRoot(): ReactNode {
+  const current = useSyncExternalStore(subscribe, getAttached, getAttached);
+  // Until start-up attaches the root the tree suspends: on the web the page's prerendered
+  // markup then stays on screen, untouched, and is hydrated once the real tree exists.
+  const root = current !== null && pageImagesKnown ? current : use(firstAttach);
+  const view = root.render();
+  return fontsNeedLoading ? <FontGate>{view}</FontGate> : view;
+}
+
 /** The component registered as the app's root. */
 export function RootHost(): ReactNode {
-  const current = useSyncExternalStore(subscribe, () => attached);
-  if (current === null) return null;
   return (
     <RootErrorBoundary>
-      <FontGate>{current.render()}</FontGate>
+      <Suspense fallback={null}>
+        <AttachedRoot />
+      </Suspense>
     </RootErrorBoundary>
   );
 }

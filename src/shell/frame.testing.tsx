@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
+import type { AppRootState } from '@/shell/AppRootState';
 import { runGuarded } from '@/lib/zone';
 import { SearchBarController } from '@/shell/search/SearchBarController';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
@@ -81,9 +81,7 @@ export function renderShell(
     onDispose: () => undefined,
   };
   const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
     preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
   };
   return render(<AppRoot config={{ ...config, initialRoute }} state={state} services={services} />);
 }

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { useMemo, useSyncExternalStore } from 'react';
+import { Appearance } from 'react-native';
 
 import type { ThemeConfig } from '@/config/types';
 
@@ -17,7 +17,18 @@ export function themeOf(config: ThemeConfig, mode: 'light' | 'dark'): AppTheme {
   return (entry[mode] ??= buildTheme(config, mode));
 }
 
+function subscribeScheme(listener: () => void): () => void {
+  const subscription = Appearance.addChangeListener(listener);
+  return () => subscription.remove();
+}
+
+const systemScheme = () => Appearance.getColorScheme();
+// Prerendered web pages are drawn in light mode (their style sheet recolours the bars for
+// a dark system), so hydration starts from light and then moves to the system's mode.
+const prerenderedScheme = () => 'light' as const;
+
 export function useAppTheme(config: ThemeConfig): AppTheme {
-  const mode = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const scheme = useSyncExternalStore(subscribeScheme, systemScheme, prerenderedScheme);
+  const mode = scheme === 'dark' ? 'dark' : 'light';
   return useMemo(() => themeOf(config, mode), [config, mode]);
 }

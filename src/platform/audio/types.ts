@@ -203,3 +203,10 @@ export interface BackgroundAudioService {
 
 /** The web twin's prefetch of track files; a no-op where files are local. */
 export type PrefetchTracks = (ids: readonly string[]) => void;
+
+/** What each platform's audio adapter exports (the twins are held to it). */
+export type AudioPlatform = Readonly<{
+  createAudioPlayer: CreateAudioPlayer;
+  audioService: BackgroundAudioService;
+  prefetchTracks: PrefetchTracks;
+}>;

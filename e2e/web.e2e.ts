@@ -1,0 +1,117 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { startServer } from '../scripts/static-server.cjs';
+import { startApp, type App } from './harness';
+import { audioPlayerRoute, button, trackFile, waitForPlaying } from './pages';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the prerendered web pages', () => {
+  it.each([
+    ['/', 'Vorlet Sounds', 'Audio player'],
+    ['/about', 'About', 'Vorlet Sounds'],
+    // The player's list loads after the first frame: its page has the bar only.
+    [audioPlayerRoute, 'Audio player', null],
+  ])('%s shows its title bar and content with JavaScript disabled', async (path, title, more) => {
+    const context = await app.browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 412, height: 860 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${app.baseUrl}${path}`);
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      await expect(heading.isVisible()).resolves.toBe(true);
+      if (more !== null) {
+        await expect(page.getByText(more, { exact: true }).first().isVisible()).resolves.toBe(true);
+      }
+      // The title is drawn in the bar's colour, not the page's white.
+      const bar = await heading.evaluate((h) => {
+        let el: Element | null = h;
+        while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          el = el.parentElement;
+        }
+        return el ? getComputedStyle(el).backgroundColor : null;
+      });
+      expect(bar).toBe('rgb(32, 97, 80)');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('hydrates the markup it was sent: the same nodes stay, nothing is logged', async () => {
+    const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') logged.push(m.text());
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { prerenderedTitle: Element | null }).prerenderedTitle =
+          document.querySelector('h1');
+      });
+    });
+    await page.goto(`${app.baseUrl}/`);
+    // Interactive: the tile opens the player.
+    await button(page, 'Audio player').click();
+    await page.waitForURL(`**${audioPlayerRoute}`);
+    await page.getByText('Vorlet_1 - Artist_1').waitFor();
+    const kept = await page.evaluate(() => {
+      const title = (window as unknown as { prerenderedTitle: Element | null }).prerenderedTitle;
+      return title !== null && title.isConnected;
+    });
+    expect(kept).toBe(true);
+    expect(pageErrors.map((e) => e.message)).toEqual([]);
+    // The sandbox has no statistics host or ad network: only hydration matters here.
+    expect(logged.filter((text) => /hydrat|#418|#423|#425/i.test(text))).toEqual([]);
+  });
+
+  it('after one visit the app runs with the server gone: dashboard, player, a track, media session', async () => {
+    const dir = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
+    const server: Server = await startServer({ dir, port: 0 });
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
+    let closed = false;
+    try {
+      await page.goto(`${base}/`);
+      // The service worker has precached everything once it is active.
+      // (A string: the test's transpiler would turn an async function into helper calls.)
+      await page.evaluate('navigator.serviceWorker.ready.then((r) => r.active.state)');
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await stopped;
+      closed = true;
+      await context.setOffline(true);
+
+      await page.reload();
+      await page.getByRole('heading', { name: 'Vorlet Sounds', exact: true }).waitFor();
+      await button(page, 'Audio player').click();
+      await page.waitForURL(`**${audioPlayerRoute}`);
+      await button(page, 'Play Vorlet_3').click();
+      await waitForPlaying(page, trackFile('1678365077799'));
+      // Seeking asks the worker for a byte range of the cached track.
+      await page.evaluate(() => {
+        const audio = document.querySelector('audio');
+        if (audio) audio.currentTime = 0.5;
+      });
+      await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
+      const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
+      expect(title).toBe('Vorlet_3');
+      expect(pageErrors.map((e) => e.message)).toEqual([]);
+    } finally {
+      if (!closed) server.close();
+      server.closeAllConnections();
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+// The app's screens rendered to HTML in Node, at export. Bundled for Node by
+// scripts/web-export.mjs with the web's module resolution (react-native → react-native-web,
+// `.web` twins first), so the markup is the one the client's first render produces.
+import { ServerContainer } from '@react-navigation/native';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, StyleSheet } from 'react-native';
+
+// The image cache has no public way in: the markup must show pictures as loaded.
+// @ts-expect-error: react-native-web ships no types for its internal modules
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { settingsFromEnv } from '@/config/settings';
+import { buildAppConfig } from '@/config/thisBuild';
+import { AppRoot, type ShellServices } from '@/shell/AppRoot';
+import { createAppRootState } from '@/shell/AppRootState';
+import { PRERENDERED_VIEWPORT } from '@/shell/prerenderedViewport';
+import { attachRoot, RootHost } from '@/shell/RootHost';
+import { shellServices } from '@/shell/shellServices';
+import { themeOf } from '@/theme/useAppTheme';
+
+// react-native-web's style sheet: every rule the render inserted, as the client would.
+type WebStyleSheet = { getSheet(): { id: string; textContent: string } };
+
+export type PrerenderedPage = Readonly<{ path: string; html: string; css: string }>;
+
+type BarColors = Readonly<{ bar: string; onBar: string; background: string }>;
+
+export type Prerender = Readonly<{
+  viewport: typeof PRERENDERED_VIEWPORT;
+  colors: Readonly<{ light: BarColors; dark: BarColors }>;
+  title: string;
+  initialRoute: string;
+  routes: readonly string[];
+  render(path: string): PrerenderedPage;
+}>;
+
+function barColors({ bar, onBar, background }: BarColors): BarColors {
+  return { bar, onBar, background };
+}
+
+/**
+ * Everything that runs at start-up or reacts to navigation stays out: a page is the first
+ * frame only. The preference store never opens, so nothing that depends on stored state
+ * (the launch notice) is in the markup, as on the client's first frame.
+ */
+export function createPrerender(
+  env: Readonly<Record<string, string | undefined>>,
+  images: readonly string[],
+): Prerender {
+  // Pictures are drawn as loaded; the client looks the page's pictures up before hydrating.
+  for (const uri of images) ImageUriCache.add(uri);
+  const config = buildAppConfig(settingsFromEnv(env));
+  const window = { ...PRERENDERED_VIEWPORT, scale: 1, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  const services: ShellServices = {
+    ...shellServices,
+    observers: () => [],
+    registerNavigationContainer: () => undefined,
+    onStart: () => undefined,
+    onDispose: () => undefined,
+  };
+  const state = createAppRootState(() => new Promise(() => undefined));
+  attachRoot(() => <AppRoot config={config} state={state} services={services} />);
+  const sheet = (StyleSheet as unknown as WebStyleSheet).getSheet;
+
+  return {
+    viewport: PRERENDERED_VIEWPORT,
+    colors: {
+      light: barColors(themeOf(config.theme, 'light').colors),
+      dark: barColors(themeOf(config.theme, 'dark').colors),
+    },
+    title: config.title,
+    initialRoute: config.initialRoute,
+    routes: config.activities.map((a) => a.config.route),
+    render(path) {
+      // Expo's web registry renders the root component straight into #root, no wrapper.
+      const html = renderToString(
+        <ServerContainer location={{ pathname: path, search: '' }}>
+          <RootHost />
+        </ServerContainer>,
+      );
+      const { id, textContent } = sheet();
+      return { path, html, css: `<style id="${id}">${textContent}</style>` };
+    },
+  };
+}
