@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
-import { audioPlayerRoute, button, trackFile, visible, waitForPlaying } from './pages';
+import { audioPlayerRoute, trackFile, visible, waitForPlaying } from './pages';
 
 // Vorlet_6's packaged file is replaced by bytes no browser can decode, in a copy of the
 // build; the other nine play as usual.
@@ -16,7 +16,7 @@ const STAMPS: Readonly<Record<string, string>> = {
   Vorlet_7: '1678365077529',
   Vorlet_10: '1678365077252',
 };
-const ROWS = /^(Play|Pause) Vorlet_\d+$/;
+const ROWS = /^Vorlet_\d+ - Artist_1$/;
 
 let app: App;
 let buildCopy: string;
@@ -54,10 +54,14 @@ async function rowTitles(page: Page): Promise<string[]> {
   const names = await Promise.all(
     (await page.getByRole('button', { name: ROWS }).all()).map((b) => b.getAttribute('aria-label')),
   );
-  return names.map((name) => (name ?? '').replace(/^(Play|Pause) /, ''));
+  return names.map((name) => (name ?? '').replace(/ - Artist_1$/, ''));
 }
 
-const pausedRows = (page: Page) => page.getByRole('button', { name: /^Pause Vorlet_\d+$/ });
+const pausedRows = (page: Page) => page.getByRole('button', { name: ROWS, pressed: true });
+
+/** The row of track `title`; `playing` picks it by its pressed state. */
+const row = (page: Page, title: string, playing = false) =>
+  page.getByRole('button', { name: `${title} - Artist_1`, exact: true, pressed: playing });
 
 describe('a build with one undecodable track', () => {
   it('drops only that track, and every later tap plays its own row', async () => {
@@ -67,19 +71,19 @@ describe('a build with one undecodable track', () => {
     const working = (await rowTitles(page)).filter((title) => title !== BROKEN);
     expect(working).toHaveLength(9);
 
-    await button(page, `Play ${BROKEN}`).click();
+    await row(page, BROKEN).click();
     await visible(
       page.getByText('An error has occurred while trying to play audio tack'),
     ).waitFor();
-    await button(page, `Play ${BROKEN}`).waitFor({ state: 'detached' });
+    await row(page, BROKEN).waitFor({ state: 'detached' });
     expect(await rowTitles(page)).toEqual(working);
     expect(await pausedRows(page).count()).toBe(0);
     expect(await page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(true);
 
     for (const title of ['Vorlet_7', 'Vorlet_1', 'Vorlet_10']) {
-      await button(page, `Play ${title}`).click();
+      await row(page, title).click();
       await waitForPlaying(page, trackFile(STAMPS[title]!));
-      await button(page, `Pause ${title}`).waitFor();
+      await row(page, title, true).waitFor();
       // The playing mark is on the row that sounds, and on no other.
       expect(await pausedRows(page).count()).toBe(1);
       expect(await rowTitles(page)).toEqual(working);
