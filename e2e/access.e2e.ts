@@ -135,7 +135,8 @@ describe('every way in, in Chromium', () => {
       await expect(visible(page.getByText('Error. Something went wrong')).count()).resolves.toBe(0);
       // It opens beside the row it is for, inside the window.
       const at = await settled(menu);
-      expect(at.y).toBeLessThanOrEqual(row.y + row.height);
+      expect(at.y).toBeGreaterThanOrEqual(row.y + row.height);
+      expect(at.y).toBeLessThanOrEqual(row.y + row.height + 32);
       expect(at.y + at.height).toBeLessThanOrEqual(860);
       if (n === 3) {
         await shoot(page, 'touch-set-as-menu');
