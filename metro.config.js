@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, plus one web-only substitution.
+// Metro configuration: Expo's defaults, plus web-only substitutions that keep code the
+// app does not use out of the web bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,10 +11,31 @@ const config = getDefaultConfig(__dirname);
 const iconFont = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const noIconFont = path.join(__dirname, 'src/shell/icons/noIconFont.web.js');
 
+const inside = (origin, dir) => origin.includes(`${path.sep}${dir}${path.sep}`);
+const appSource = path.join(__dirname, 'src') + path.sep;
+
+/** Web-only replacements: module name and the importing file → the file to use instead. */
+function webSubstitute(moduleName, origin) {
+  if (iconFont.test(moduleName)) return noIconFont;
+  // The app's own Paper imports go to a module that re-exports only what it uses.
+  if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) {
+    return path.join(__dirname, 'web/shims/paper.js');
+  }
+  if (moduleName === '../InteractionManager' && inside(origin, '@react-navigation/stack')) {
+    return path.join(__dirname, 'web/shims/stackInteractionManager.js');
+  }
+  // Paper pins an older `color` than the navigation packages; one copy serves both.
+  if (moduleName === 'color' && inside(origin, 'react-native-paper')) {
+    return require.resolve('color', { paths: [__dirname] });
+  }
+  return null;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && iconFont.test(moduleName)) {
-    return { type: 'sourceFile', filePath: noIconFont };
+  if (platform === 'web') {
+    const filePath = webSubstitute(moduleName, context.originModulePath);
+    if (filePath !== null) return { type: 'sourceFile', filePath };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -4,17 +4,16 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
-import { audioPlayerRoute, trackFile, visible, waitForPlaying } from './pages';
+import { audioPlayerRoute, trackFile, trackRow, visible, waitForPlaying } from './pages';
 
 // Vorlet_6's packaged file is replaced by bytes no browser can decode, in a copy of the
 // build; the other nine play as usual.
-const BROKEN = 'Vorlet_6';
+const BROKEN = 6;
 const BROKEN_STAMP = '1678365077599';
-const STAMPS: Readonly<Record<string, string>> = {
-  Vorlet_1: '1678365077892',
-  Vorlet_2: '1678365077836',
-  Vorlet_7: '1678365077529',
-  Vorlet_10: '1678365077252',
+const STAMPS: Readonly<Record<number, string>> = {
+  1: '1678365077892',
+  7: '1678365077529',
+  10: '1678365077252',
 };
 const ROWS = /^Vorlet_\d+ - Artist_1$/;
 
@@ -50,43 +49,40 @@ afterAll(async () => {
   if (buildCopy) rmSync(buildCopy, { recursive: true, force: true });
 });
 
-async function rowTitles(page: Page): Promise<string[]> {
+/** The rows' track numbers, top to bottom. */
+async function rowNumbers(page: Page): Promise<number[]> {
   const names = await Promise.all(
     (await page.getByRole('button', { name: ROWS }).all()).map((b) => b.getAttribute('aria-label')),
   );
-  return names.map((name) => (name ?? '').replace(/ - Artist_1$/, ''));
+  return names.map((name) => Number(/^Vorlet_(\d+)/.exec(name ?? '')?.[1]));
 }
 
-const pausedRows = (page: Page) => page.getByRole('button', { name: ROWS, pressed: true });
-
-/** The row of track `title`; `playing` picks it by its pressed state. */
-const row = (page: Page, title: string, playing = false) =>
-  page.getByRole('button', { name: `${title} - Artist_1`, exact: true, pressed: playing });
+const playingRows = (page: Page) => page.getByRole('button', { name: ROWS, pressed: true });
 
 describe('a build with one undecodable track', () => {
   it('drops only that track, and every later tap plays its own row', async () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
     await page.goto(`${app.baseUrl}${audioPlayerRoute}`);
     await page.getByText('Vorlet_10 - Artist_1').waitFor();
-    const working = (await rowTitles(page)).filter((title) => title !== BROKEN);
+    const working = (await rowNumbers(page)).filter((n) => n !== BROKEN);
     expect(working).toHaveLength(9);
 
-    await row(page, BROKEN).click();
+    await trackRow(page, BROKEN).click();
     await visible(
       page.getByText('An error has occurred while trying to play audio tack'),
     ).waitFor();
-    await row(page, BROKEN).waitFor({ state: 'detached' });
-    expect(await rowTitles(page)).toEqual(working);
-    expect(await pausedRows(page).count()).toBe(0);
+    await trackRow(page, BROKEN).waitFor({ state: 'detached' });
+    expect(await rowNumbers(page)).toEqual(working);
+    expect(await playingRows(page).count()).toBe(0);
     expect(await page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(true);
 
-    for (const title of ['Vorlet_7', 'Vorlet_1', 'Vorlet_10']) {
-      await row(page, title).click();
-      await waitForPlaying(page, trackFile(STAMPS[title]!));
-      await row(page, title, true).waitFor();
+    for (const n of [7, 1, 10]) {
+      await trackRow(page, n, false).click();
+      await waitForPlaying(page, trackFile(STAMPS[n]!));
+      await trackRow(page, n, true).waitFor();
       // The playing mark is on the row that sounds, and on no other.
-      expect(await pausedRows(page).count()).toBe(1);
-      expect(await rowTitles(page)).toEqual(working);
+      expect(await playingRows(page).count()).toBe(1);
+      expect(await rowNumbers(page)).toEqual(working);
       expect(await page.evaluate(() => document.querySelectorAll('audio').length)).toBe(1);
     }
 

@@ -107,6 +107,13 @@ async function bundlePrerender(dist, outFile) {
           b.onResolve({ filter: iconFont }, () => ({
             path: join(root, 'src/shell/icons/noIconFont.web.js'),
           }));
+          // As metro.config.js does for the client: one `color` for Paper and navigation,
+          // so both compute the same colour texts.
+          b.onResolve({ filter: /^color$/ }, (args) =>
+            args.importer.includes('/react-native-paper/')
+              ? { path: require.resolve('color', { paths: [root] }) }
+              : undefined,
+          );
           // The bundler's own lookup folds case, and src/ holds names that differ only in
           // case (launchNotice.ts, LaunchNotice.tsx): resolve the app's own imports exactly.
           b.onResolve({ filter: /^(\.{1,2}\/|@\/)/ }, (args) => {
@@ -320,7 +327,7 @@ async function main() {
   // "/" opens the initial route; each activity's own URL opens its screen.
   const pages = ['/', ...prerender.routes];
   for (const path of pages) {
-    const page = prerender.render(path);
+    const page = await prerender.render(path);
     const file = path === '/' ? 'index.html' : `${path.slice(1)}.html`;
     writeFileSync(
       join(dist, file),

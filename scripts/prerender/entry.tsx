@@ -2,7 +2,7 @@
 // scripts/web-export.mjs with the web's module resolution (react-native → react-native-web,
 // `.web` twins first), so the markup is the one the client's first render produces.
 import { ServerContainer } from '@react-navigation/native';
-import { renderToString } from 'react-dom/server';
+import { prerenderToNodeStream } from 'react-dom/static';
 import { Dimensions, StyleSheet } from 'react-native';
 
 // The image cache has no public way in: the markup must show pictures as loaded.
@@ -31,7 +31,7 @@ export type Prerender = Readonly<{
   title: string;
   initialRoute: string;
   routes: readonly string[];
-  render(path: string): PrerenderedPage;
+  render(path: string): Promise<PrerenderedPage>;
 }>;
 
 function barColors({ bar, onBar, background }: BarColors): BarColors {
@@ -72,13 +72,16 @@ export function createPrerender(
     title: config.title,
     initialRoute: config.initialRoute,
     routes: config.activities.map((a) => a.config.route),
-    render(path) {
+    async render(path) {
       // Expo's web registry renders the root component straight into #root, no wrapper.
-      const html = renderToString(
+      // The static renderer waits for the lazily loaded screens, as a visit would.
+      const { prelude } = await prerenderToNodeStream(
         <ServerContainer location={{ pathname: path, search: '' }}>
           <RootHost />
         </ServerContainer>,
       );
+      let html = '';
+      for await (const chunk of prelude) html += String(chunk);
       const { id, textContent } = sheet();
       return { path, html, css: `<style id="${id}">${textContent}</style>` };
     },

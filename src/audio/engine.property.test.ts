@@ -103,4 +103,5 @@ it('keeps one sound, the playing mark on it, and every working track in the list
     ),
     { numRuns: 150 },
   );
-});
+  // 150 runs of up to 25 steps take a few seconds on a busy machine.
+}, 60_000);

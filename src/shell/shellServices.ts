@@ -1,14 +1,12 @@
 import { launch } from '@/lib/zone';
-import { AudioPlayerScreen } from '@/audio/AudioPlayerScreen';
 import { crashReporting } from '@/platform/crashReporting';
 import { allowOrientations } from '@/platform/orientation';
 import { getStatsClient } from '@/stats/statsClientHolder';
 
-import { AboutScreen } from './AboutScreen';
 import type { ShellServices } from './AppRoot';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { lazyScreens, preloadLazyScreens, showLaunchNoticeLazily } from './lazyScreens';
 import { afterNextFrameWhen, checkLaunchNotice } from './notice/launchNotice';
-import { showLaunchNotice } from './notice/LaunchNotice';
 import { navigationService } from './navigation';
 import { NavigationTracker, RouteOrientationObserver } from './navigatorObservers';
 import { storeListingHolder } from './StoreListingHolder';
@@ -16,9 +14,9 @@ import { storeListingHolder } from './StoreListingHolder';
 /** The shell as the app runs it: the real observers, the screens, the store listing. */
 export const shellServices: ShellServices = {
   screens: {
-    AudioPlayerActivity: AudioPlayerScreen,
+    AudioPlayerActivity: lazyScreens.AudioPlayerActivity,
     DashboardActivity: DashboardScreen,
-    AboutActivity: AboutScreen,
+    AboutActivity: lazyScreens.AboutActivity,
   },
   observers: (config, activePlayer) => [
     new RouteOrientationObserver(activePlayer, (list) => launch(allowOrientations(list))),
@@ -27,11 +25,12 @@ export const shellServices: ShellServices = {
   registerNavigationContainer: (ref) => crashReporting.registerNavigationContainer(ref),
   onStart: (config, state, navigator) => {
     storeListingHolder.set(config.storeListing);
+    preloadLazyScreens();
     launch(
       checkLaunchNotice({
         preferences: state.preferences,
         afterNextFrame: afterNextFrameWhen(() => navigator.isReady()),
-        show: () => showLaunchNotice(config.launchNotice),
+        show: () => launch(showLaunchNoticeLazily(config.launchNotice)),
       }),
     );
   },

@@ -3,13 +3,12 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { print } from '@/lib/log';
 import type { StatsConfig } from '@/config/types';
 import { http as defaultHttp } from '@/platform/http';
-import type { HttpPort } from '@/platform/http/types';
+import type { HttpGetOptions, HttpPort } from '@/platform/http/types';
 import { onLifecycle as defaultOnLifecycle } from '@/platform/lifecycle';
 import type { LifecycleState, OnLifecycle } from '@/platform/lifecycle/types';
 
 import { applyPingAnswer, asPingAnswer, parseJson } from './pingAnswer';
 import { authorityOf, buildUrl } from './urls';
-import { signReport } from './signature';
 
 /** What the ping answer's "interstitialDelay" overrides: the interstitial manager's interval. */
 export interface InterstitialIntervalOwner {
@@ -156,7 +155,7 @@ export class StatsClient {
           ['_cb', cb],
         ]);
         print(`Ping url -> ${url}`);
-        const response = await this.http.get(url, { timeoutMs: this.requestTimeoutMs });
+        const response = await this.http.get(url, this.requestOptions);
         // A ping still in flight at dispose ends without a trace.
         if (this.disposed) return;
         const parsed = parseJson(response.text());
@@ -186,6 +185,8 @@ export class StatsClient {
     if (this.disposed) return;
     try {
       const t = String(Math.trunc(this.now()));
+      // The signing code is a chunk of its own on the web, fetched for the first report.
+      const { signReport } = await import('./signature');
       const signature = signReport(this.config.secretId, t, this.config.appKey);
       const url = buildUrl(authorityOf(this.config.baseUrl), EVENT_PATH, [
         ['_v', '3'],
@@ -196,7 +197,7 @@ export class StatsClient {
         ['_s', signature],
       ]);
       print(`Report url -> ${url}`);
-      await this.http.get(url, { timeoutMs: this.requestTimeoutMs });
+      await this.http.get(url, this.requestOptions);
     } catch (error) {
       try {
         print(describeError(error));
@@ -217,6 +218,15 @@ export class StatsClient {
     this.removeLifecycle?.();
     this.removeLifecycle = null;
     this.splashDelays.complete();
+  }
+
+  /**
+   * Every request goes to the https address of the settings and nowhere else: a redirect
+   * could send it (with the install's id and a signature) on over plain http, and its
+   * answer would then be applied as the service's. A refused redirect is a failed request.
+   */
+  private get requestOptions(): HttpGetOptions {
+    return { timeoutMs: this.requestTimeoutMs, redirect: 'error' };
   }
 
   private armTimer(): void {

@@ -284,22 +284,10 @@ class StubHandler implements MediaHandler {
 }
 
 const SETTINGS = {
-  androidResumeOnClick: true,
-  androidNotificationChannelId: 'com.example',
-  androidNotificationChannelName: 'Audio',
-  androidNotificationChannelDescription: null,
   notificationColor: null,
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
   androidStopForegroundOnPause: true,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
   fastForwardInterval: 10000,
   rewindInterval: 10000,
-  preloadArtwork: false,
-  androidBrowsableRootExtras: null,
 };
 
 export function describeServiceContract(name: string, harness: () => ServiceHarness): void {

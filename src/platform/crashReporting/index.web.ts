@@ -1,6 +1,8 @@
 // The browser SDK, not the React Native one: the latter would add most of a megabyte to
 // the web bundle for features the browser does not have. It is loaded as a chunk of its
-// own, off the path to the first frame; what the app hands it before then waits in order.
+// own once the first frame is painted and the page is idle, so it never competes with the
+// start; what the app hands it before then (options, scope, errors) waits in order.
+import { afterFirstPaintAndIdle } from './afterFirstPaint';
 import { ALREADY_INITIALISED, hintFor, textOfHint } from './hints';
 import type { CrashReportingPort } from './types';
 
@@ -17,17 +19,19 @@ function withSdk(call: (s: Sdk) => void): void {
     return;
   }
   pending.push(call);
-  loading ??= import('./sentryBrowser.web').then(
-    (loaded) => {
-      sdk = loaded;
-      for (const queued of pending.splice(0)) queued(loaded);
-    },
-    (error: unknown) => {
-      // Without its SDK the app runs on, unreported; nothing here may throw into it.
-      pending.length = 0;
-      console.warn('Crash reporting could not be loaded.', error);
-    },
-  );
+  loading ??= afterFirstPaintAndIdle()
+    .then(() => import('./sentryBrowser.web'))
+    .then(
+      (loaded) => {
+        sdk = loaded;
+        for (const queued of pending.splice(0)) queued(loaded);
+      },
+      (error: unknown) => {
+        // Without its SDK the app runs on, unreported; nothing here may throw into it.
+        pending.length = 0;
+        console.warn('Crash reporting could not be loaded.', error);
+      },
+    );
 }
 
 export const crashReporting = {

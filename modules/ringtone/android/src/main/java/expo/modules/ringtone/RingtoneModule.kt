@@ -12,6 +12,7 @@ import android.os.Environment
 import android.provider.MediaStore
 import android.provider.Settings
 import android.webkit.MimeTypeMap
+import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -71,7 +72,7 @@ class RingtoneModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("Ringtone")
 
-    AsyncFunction("getPlatformSdk") { Build.VERSION.SDK_INT }
+    AsyncFunction<Int>("getPlatformSdk") { Build.VERSION.SDK_INT }
 
     AsyncFunction("setRingtone") { options: SetSoundOptions -> setSound(SoundKind.RINGTONE, options) }
 
@@ -142,6 +143,7 @@ class RingtoneModule : Module() {
   }
 
   /** From SDK level 29: a new media-store entry under the kind's folder, filled from the file. */
+  @RequiresApi(Build.VERSION_CODES.Q)
   private fun insertIntoMediaStore(kind: SoundKind, file: File, mimeType: String): Uri {
     val resolver = context.contentResolver
     val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
@@ -173,6 +175,7 @@ class RingtoneModule : Module() {
   }
 
   /** The app's own earlier copy of the same name: without this each "Set as" adds a duplicate. */
+  @RequiresApi(Build.VERSION_CODES.Q)
   private fun removeOwnEntry(resolver: ContentResolver, collection: Uri, relativePath: String, name: String) {
     val selection =
       "${MediaStore.MediaColumns.RELATIVE_PATH} = ? AND ${MediaStore.MediaColumns.DISPLAY_NAME} = ?"
