@@ -26,7 +26,10 @@ afterAll(async () => {
 
 const shots = join(__dirname, '..', 'docs', 'screens');
 
+/** Saves a screenshot into docs/screens when asked to (E2E_SCREENSHOTS=1): a test run
+ * leaves the tree as it was. */
 async function shoot(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENSHOTS) return;
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
