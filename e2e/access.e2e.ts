@@ -26,7 +26,10 @@ afterAll(async () => {
 
 const shots = join(__dirname, '..', 'docs', 'screens');
 
+/** Saves a screenshot into docs/screens when asked to (E2E_SCREENSHOTS=1): a test run
+ * leaves the tree as it was. */
 async function shoot(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENSHOTS) return;
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
@@ -87,6 +90,37 @@ async function touchHold(page: Page, at: { x: number; y: number }, ms: number): 
   await cdp.detach();
 }
 
+/**
+ * The focused element's outline width and the contrast of its colour against the first
+ * opaque background behind it. A string: the test's compiler would rewrite a function
+ * into helpers the page does not have.
+ */
+const RING_CONTRAST = `(() => {
+  const rgb = (css) => (css.match(/\\d+(\\.\\d+)?/g) || []).slice(0, 3).map(Number);
+  const lum = (css) => {
+    const c = rgb(css).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  };
+  const el = document.activeElement;
+  let surface = el;
+  let background = 'transparent';
+  while (surface) {
+    background = getComputedStyle(surface).backgroundColor;
+    if (background !== 'transparent' && !/rgba\\(.*,\\s*0\\)$/.test(background)) break;
+    surface = surface.parentElement;
+  }
+  const style = getComputedStyle(el);
+  const a = lum(style.outlineColor);
+  const b = lum(background);
+  return {
+    width: parseFloat(style.outlineWidth),
+    contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+  };
+})()`;
+
 describe('every way in, in Chromium', () => {
   it('a touch long press opens the set-as menu and its release picks nothing', async () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true, hasTouch: true });
@@ -104,7 +138,8 @@ describe('every way in, in Chromium', () => {
       await expect(visible(page.getByText('Error. Something went wrong')).count()).resolves.toBe(0);
       // It opens beside the row it is for, inside the window.
       const at = await settled(menu);
-      expect(at.y).toBeLessThanOrEqual(row.y + row.height);
+      expect(at.y).toBeGreaterThanOrEqual(row.y + row.height);
+      expect(at.y).toBeLessThanOrEqual(row.y + row.height + 32);
       expect(at.y + at.height).toBeLessThanOrEqual(860);
       if (n === 3) {
         await shoot(page, 'touch-set-as-menu');
@@ -124,6 +159,8 @@ describe('every way in, in Chromium', () => {
 
   it('by keyboard alone: notice, tile, row, menu, back, drawer, About; no serious axe findings', async () => {
     const { page, context, pageErrors } = await app.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
     await page.goto(`${app.baseUrl}/`);
     await page.waitForURL(`**${dashboard}`);
     await expectNoSeriousViolations(page, 'dashboard under the notice');
@@ -182,8 +219,10 @@ describe('every way in, in Chromium', () => {
     await page.keyboard.press('ContextMenu');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     await page.keyboard.press('Enter');
-    await visible(page.getByText('Error. Something went wrong')).waitFor();
+    const snackbar = visible(page.getByText('Error. Something went wrong'));
+    await snackbar.waitFor();
     await expectNoSeriousViolations(page, 'snackbar');
+    await snackbar.waitFor({ state: 'hidden' });
 
     // Back to the dashboard, the drawer: focus on its first entry, held inside, back on
     // the menu button after Escape.
@@ -205,8 +244,13 @@ describe('every way in, in Chromium', () => {
       await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
       await expect(focusInside(page, '[role="navigation"]')).resolves.toBe(true);
     }
+    await settled(drawer);
     await shoot(page, 'keyboard-drawer');
     await expectNoSeriousViolations(page, 'drawer');
+    // Its icons are drawn: no icon font was asked for.
+    expect(
+      fetched.filter((url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url) && /icon|awesome/i.test(url)),
+    ).toEqual([]);
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
     await expect(focused(page)).resolves.toBe('button Open navigation menu');
@@ -230,6 +274,46 @@ describe('every way in, in Chromium', () => {
     await page.waitForTimeout(800);
     await expectNoSeriousViolations(page, 'search results');
 
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('Escape closes the notice and gives focus back; focus rings stand out; rows answer a hovering pointer', async () => {
+    const { page, context, pageErrors } = await app.newPage();
+    await page.goto(`${app.baseUrl}/`);
+    const dialog = page.getByRole('dialog', { name: 'Notice' });
+    await dialog.waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect(focusInside(page, '[role="dialog"]')).resolves.toBe(false);
+    expect(page.url()).toContain(dashboard);
+
+    // The ring of a focused bar button against the bar, of a row against the list.
+    const ringContrast = () => page.evaluate<{ width: number; contrast: number }>(RING_CONTRAST);
+    await tabTo(page, /^button Open navigation menu$/);
+    const onBar = await ringContrast();
+    expect(onBar.width).toBeGreaterThanOrEqual(2);
+    expect(onBar.contrast).toBeGreaterThanOrEqual(3);
+
+    await visible(button(page, 'Audio player')).click();
+    await trackRow(page, 1).waitFor();
+    await tabTo(page, /^button Vorlet_1 - Artist_1$/);
+    const onList = await ringContrast();
+    expect(onList.width).toBeGreaterThanOrEqual(2);
+    expect(onList.contrast).toBeGreaterThanOrEqual(3);
+
+    const row = trackRow(page, 4);
+    const background = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const resting = await background();
+    const until = async (ok: (colour: string) => boolean) => {
+      for (let i = 0; i < 20 && !ok(await background()); i++) await page.waitForTimeout(50);
+      return background();
+    };
+    await row.hover();
+    await expect(until((c) => c !== resting)).resolves.not.toBe(resting);
+    await page.mouse.move(5, 850);
+    await expect(until((c) => c === resting)).resolves.toBe(resting);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -289,9 +373,9 @@ describe('every way in, in Chromium', () => {
           ? { x: r.x, y: r.y, width: r.width, height: r.height, size: style?.backgroundSize }
           : null;
       });
-      expect(image).not.toBeNull();
-      expect(image?.width).toBeCloseTo(card.width, 0);
-      expect(image?.height).toBeCloseTo(card.height, 0);
+      // Inside the card's border: the pressable area the image lies in.
+      const inner = await box(tile);
+      expect(image).toEqual({ ...inner, size: 'cover' });
       await shoot(page, `${name}-dashboard`);
       await expectNoSeriousViolations(page, `${name} dashboard`);
 

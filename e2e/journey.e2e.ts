@@ -101,7 +101,9 @@ describe('a first visit through the whole app in Chromium', () => {
     for (const entry of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
       await expect(menuEntry(page, entry).isVisible()).resolves.toBe(true);
     }
-    expect(Math.abs(firstRow.y - (firstRowBox.y + firstRowBox.height / 2))).toBeLessThan(40);
+    const belowRow = firstRow.y - (firstRowBox.y + firstRowBox.height);
+    expect(belowRow).toBeGreaterThanOrEqual(0);
+    expect(belowRow).toBeLessThan(40);
     await expect(
       page.getByRole('menu', { name: 'Set Vorlet_1 - Artist_1 as' }).count(),
     ).resolves.toBe(1);
@@ -112,7 +114,8 @@ describe('a first visit through the whole app in Chromium', () => {
     expect(lastRow.y).toBeGreaterThan(firstRow.y);
     const menuBox = await box(page.getByRole('menu'));
     expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(860);
-    expect(menuBox.y).toBeLessThanOrEqual(lastRowBox.y + lastRowBox.height);
+    expect(menuBox.y).toBeGreaterThanOrEqual(lastRowBox.y + lastRowBox.height);
+    expect(menuBox.y).toBeLessThanOrEqual(lastRowBox.y + lastRowBox.height + 32);
 
     // The browser has no ringtone plugin: the flow ends in the failure snackbar and the
     // menu closes with it. Playback goes on.

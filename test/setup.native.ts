@@ -1,8 +1,16 @@
 // Native jest projects have no real window insets or gesture system: use the libraries' mocks.
 import 'react-native-gesture-handler/jestSetup';
 
+// The pure entry: the main one would register its clean-up here, before the test
+// framework exists.
+import { configure } from '@testing-library/react-native/pure';
+
 jest.mock(
   'react-native-safe-area-context',
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// A screen test's first render builds the whole app root, which on a machine busy with
+// other test workers can take longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });

@@ -32,8 +32,9 @@ const ROW_ANCHOR_INDENT = 56;
  */
 export function menuAnchor(press: RowPress | null): { x: number; y: number } {
   if (Platform.OS !== 'web' || press === null || press.anchor === null) return MENU_ANCHOR;
+  // Just below the row, so that the row it is for stays readable above it.
   const { x, y, height } = press.anchor;
-  return { x: x + ROW_ANCHOR_INDENT, y: y + height / 2 };
+  return { x: x + ROW_ANCHOR_INDENT, y: y + height };
 }
 
 /**

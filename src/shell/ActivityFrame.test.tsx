@@ -1,5 +1,5 @@
 import type { AppBarActionConfig, NavigationKind } from '@/config/types';
-import { act, screen, waitFor } from '@test/ui';
+import { act, press, screen, waitFor } from '@test/ui';
 
 import { navigationRef } from './AppRoot';
 import {
@@ -28,7 +28,8 @@ function frameControls(): string[] {
 async function openPlayerSearch(query: string) {
   act(() => playerFrames.searchBar?.add('OpenSearchBar'));
   const field = await screen.findByPlaceholderText('Search');
-  act(() => typeText(field, query));
+  // The search answers asynchronously: its result is drawn inside the same act.
+  await act(async () => typeText(field, query));
 }
 
 const action = (label: string): AppBarActionConfig => ({
@@ -116,7 +117,7 @@ describe('ActivityFrame', () => {
     await openPlayerSearch('vorlet');
     await screen.findByRole('button', { name: 'Audio player' });
     expect(isShown('content of Audio player')).toBe(false);
-    act(() => typeText(screen.getByPlaceholderText('Search'), ''));
+    await act(async () => typeText(screen.getByPlaceholderText('Search'), ''));
     await waitFor(() => expect(isShown('content of Audio player')).toBe(true));
     expect(screen.queryByRole('button', { name: 'Audio player' })).toBeNull();
   });
@@ -140,6 +141,24 @@ describe('ActivityFrame', () => {
     await openPlayerSearch(query);
     if (message === null) await screen.findByRole('button', { name: 'Audio player' });
     else await screen.findByText(message);
+  });
+
+  // A reload, a link or an opened notification can leave a screen alone on the stack.
+  it.each([
+    ['About', '/about', 'gpvordane'],
+    ['the audio player', AUDIO_PLAYER, 'content of Audio player'],
+  ])('%s alone on the stack has a back control to the dashboard', async (_name, route, text) => {
+    renderShell();
+    await screen.findByText('Vorlet Sounds');
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: route }] }));
+    await screen.findByText(text);
+    expect(stackRoutes()).toEqual([route]);
+    expect(frameControls()).toContain('Back');
+
+    await act(async () => press(screen.getByLabelText('Back')));
+    await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD]));
+    // The first screen alone has nothing to go back to.
+    expect(frameControls()).not.toContain('Back');
   });
 
   it('closes the open search panel on back and keeps the screen; the next back leaves it', async () => {

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { useInert } from './input/focus';
 
 const DURATION_MS = 200;
 
@@ -47,8 +49,12 @@ function Layer({
   opacity: Animated.AnimatedInterpolation<number> | Animated.Value;
   children: ReactNode;
 }>) {
+  // Hidden, a layer takes no keyboard focus either.
+  const layer = useRef<View>(null);
+  useInert(layer, !visible);
   return (
     <Animated.View
+      ref={layer}
       style={[StyleSheet.absoluteFill, { opacity }]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}

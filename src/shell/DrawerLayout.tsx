@@ -22,7 +22,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useFocusTrap } from './input/focus';
+import { useFocusTrap, useInert } from './input/focus';
 import { useHardwareBack } from './useHardwareBack';
 import { useWebKeys } from './useWebKeys';
 
@@ -148,6 +148,8 @@ export function DrawerLayout({
   // button) when the drawer shuts.
   const panel = useRef<View>(null);
   useFocusTrap(panel, open && mounted);
+  const content = useRef<View>(null);
+  useInert(content, open);
 
   const [drag] = useState(() => new DrawerDrag(progress, settle, () => setMounted(true)));
   useEffect(() => drag.setWidth(width), [drag, width]);
@@ -164,6 +166,7 @@ export function DrawerLayout({
     <DrawerContext.Provider value={control}>
       <View style={[styles.root, webTouch]} {...pan.panHandlers}>
         <View
+          ref={content}
           style={styles.fill}
           aria-hidden={open}
           importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}

@@ -11,10 +11,13 @@ export type FocusContract = Readonly<{
   useFocusTrap(container: RefObject<View | null>, open: boolean): void;
   /** While `open`: remembers the focused element, and focuses it again when closed. */
   useFocusReturn(open: boolean): void;
+  /** While `inert`, nothing inside `container` takes focus or input (a hidden layer). */
+  useInert(container: RefObject<View | null>, inert: boolean): void;
   /** Handles ArrowUp / ArrowDown / Home / End among the menu items inside `container`. */
   moveMenuFocus(container: unknown, key: string): boolean;
 }>;
 
 export const useFocusTrap: FocusContract['useFocusTrap'] = () => {};
 export const useFocusReturn: FocusContract['useFocusReturn'] = () => {};
+export const useInert: FocusContract['useInert'] = () => {};
 export const moveMenuFocus: FocusContract['moveMenuFocus'] = () => false;

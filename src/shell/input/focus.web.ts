@@ -88,6 +88,17 @@ export const useFocusTrap: FocusContract['useFocusTrap'] = (container, open) => 
   }, [container, open]);
 };
 
+export const useInert: FocusContract['useInert'] = (container, inert) => {
+  useEffect(() => {
+    const root = elementOf(container);
+    if (root === null) return;
+    root.inert = inert;
+    return () => {
+      root.inert = false;
+    };
+  }, [container, inert]);
+};
+
 export const moveMenuFocus: FocusContract['moveMenuFocus'] = (container, key) => {
   if (!(container instanceof HTMLElement)) return false;
   const items = Array.from(container.querySelectorAll<HTMLElement>('[role="menuitem"]'));

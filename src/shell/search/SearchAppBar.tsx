@@ -172,6 +172,8 @@ function BarButton({
   return (
     <IconButton
       style={styles.button}
+      // Round like the button, so the keyboard focus ring follows its circle.
+      contentStyle={styles.buttonContent}
       icon={icon}
       size={24}
       iconColor={theme.colors.onBar}
@@ -227,5 +229,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   button: { margin: 0, width: 48, height: 48, borderRadius: 24 },
+  buttonContent: { borderRadius: 24 },
   menuItem: { height: 48 },
 });
