@@ -14,3 +14,23 @@ jest.mock(
 // A screen test's first render builds the whole app root, which on a machine busy with
 // other test workers can take longer than the library's default second.
 configure({ asyncUtilTimeout: 5000 });
+
+// React Native's test preset reports version 1000.0.0 for the runtime, which sends version
+// checks in libraries down their old-runtime paths (the stack navigator then reaches for
+// the deprecated InteractionManager). Report the version that is installed.
+{
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  const { NativeModules } = require('react-native') as {
+    NativeModules: { PlatformConstants: { getConstants(): Record<string, unknown> } };
+  };
+  const constants = NativeModules.PlatformConstants;
+  const original = constants.getConstants.bind(constants);
+  constants.getConstants = () => ({
+    ...original(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
