@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import {
   Component,
   Suspense,
@@ -10,8 +9,9 @@ import {
 
 import { Image } from 'react-native';
 
-import { fontFaces, fontsNeedLoading } from '@/theme/fonts';
 import { reportToZone } from '@/lib/zone';
+
+import { FontGate } from './FontGate';
 
 type Attached = Readonly<{ render: () => ReactNode }>;
 
@@ -71,12 +71,6 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function FontGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(fontFaces);
-  // A font that cannot be loaded falls back to the system face rather than a blank app.
-  return loaded || error ? children : null;
-}
-
 const getAttached = () => attached;
 
 function AttachedRoot(): ReactNode {
@@ -84,8 +78,7 @@ function AttachedRoot(): ReactNode {
   // Until start-up attaches the root the tree suspends: on the web the page's prerendered
   // markup then stays on screen, untouched, and is hydrated once the real tree exists.
   const root = current !== null && pageImagesKnown ? current : use(firstAttach);
-  const view = root.render();
-  return fontsNeedLoading ? <FontGate>{view}</FontGate> : view;
+  return <FontGate>{root.render()}</FontGate>;
 }
 
 /** The component registered as the app's root. */

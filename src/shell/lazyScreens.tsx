@@ -44,10 +44,10 @@ export function lazyScreen<P extends object>(
 /** The player (with its list, the set-as menu and the ringtone flow) and About. */
 export const lazyScreens = {
   AudioPlayerActivity: lazyScreen<ActivityScreensProps<'AudioPlayerActivity'>>(() =>
-    import('@/audio/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
+    import('./deferredParts').then((m) => m.AudioPlayerScreen),
   ),
   AboutActivity: lazyScreen<ActivityScreensProps<'AboutActivity'>>(() =>
-    import('./AboutScreen').then((m) => m.AboutScreen),
+    import('./deferredParts').then((m) => m.AboutScreen),
   ),
 } satisfies Partial<ActivityScreens>;
 
@@ -56,7 +56,7 @@ type ActivityScreensProps<K extends keyof ActivityScreens> =
 
 /** The launch notice's dialog and its HTML body, fetched when the notice is to show. */
 export function showLaunchNoticeLazily(notice: LaunchNoticeConfig): Promise<void> {
-  return import('./notice/LaunchNotice').then((m) => m.showLaunchNotice(notice));
+  return import('./deferredParts').then((m) => m.showLaunchNotice(notice));
 }
 
 /**
