@@ -118,7 +118,15 @@ async function openPlayer(browser, base) {
   return { context, page };
 }
 
-const control = (page, name) => page.getByRole('button', { name, exact: true });
+// A track row by its title; `Play` picks it while it rests, `Pause` while it plays.
+const control = (page, label) => {
+  const [verb, title] = label.split(' ');
+  return page.getByRole('button', {
+    name: `${title} - Artist_1`,
+    exact: true,
+    pressed: verb === 'Pause',
+  });
+};
 
 async function firstTaps(browser, base) {
   const times = [];

@@ -5,6 +5,8 @@
 //   id3-extract-ms                  median time of our extractPicture over a file-backed source
 //   id3-music-metadata-ms           median time of music-metadata's parseFile on the same file
 //   id3-speedup-vs-music-metadata   the second median divided by the first
+//   id3-dup-frames-ms-4000          median time of reading a tag of 4,000 pictures with empty
+//                                   descriptions (each needs a numbered key); target ≤ 5 ms
 // The test file, built in a temporary folder: about 5 MB of MPEG audio (a packaged track's
 // frames, repeated) behind an ID3v2.3 tag whose APIC frame holds a 100 KB JPEG (the packaged
 // dashboard tile, padded to size with comment segments, so it stays a valid JPEG).
@@ -15,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { build } from 'esbuild';
 import { parseFile } from 'music-metadata';
 import { tsImport } from 'tsx/esm/api';
 
@@ -26,7 +29,7 @@ const WARM_UP = 3;
 const load = (path) =>
   tsImport(join(root, path), { parentURL: import.meta.url, tsconfig: join(root, 'tsconfig.json') });
 const { extractPicture } = await load('src/audio/artwork/extractPicture.ts');
-const { countingByteSource } = await load('src/audio/id3/ByteSource.ts');
+const { countingByteSource } = await load('src/lib/ByteSource.ts');
 
 // ---------------------------------------------------------------------------------------------
 // The test file
@@ -88,6 +91,23 @@ function makeFile(dir) {
   const path = join(dir, 'bench.mp3');
   writeFileSync(path, Buffer.concat([tag, ...Array(copies).fill(audio)]));
   return { path, tagSize: tag.length, jpeg };
+}
+
+/** An ID3v2.3 tag of `count` small front covers, none with a description. */
+function duplicatePictures(count) {
+  const picture = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from('image/jpeg\0', 'latin1'),
+    Buffer.from([3, 0]),
+    Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+  ]);
+  const body = Buffer.concat(Array.from({ length: count }, () => frame('APIC', picture)));
+  return Buffer.concat([
+    Buffer.from('ID3', 'latin1'),
+    Buffer.from([3, 0, 0]),
+    synchsafe(body.length),
+    body,
+  ]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -168,6 +188,34 @@ try {
   console.log(`id3-extract-ms: ${a.toFixed(3)} ms`);
   console.log(`id3-music-metadata-ms: ${b.toFixed(3)} ms`);
   console.log(`id3-speedup-vs-music-metadata: ${(b / a).toFixed(1)} x`);
+
+  // The reader as it ships, in one bundle: loaded module by module, every call between its
+  // modules would go through the loader's export getters, which the app's bundle has not.
+  const bundle = await build({
+    entryPoints: [join(root, 'src/audio/id3/Id3TagReader.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    tsconfig: join(root, 'tsconfig.json'),
+    logLevel: 'silent',
+  });
+  const code = Buffer.from(bundle.outputFiles[0].contents).toString('base64');
+  const { Id3TagReader } = await import(`data:text/javascript;base64,${code}`);
+  const duplicates = new Uint8Array(duplicatePictures(4000));
+  const reader = new Id3TagReader();
+  const readAll = async () => {
+    const [tag] = await reader.read(duplicates, ['id3v2']);
+    const pictures = tag?.frames.get('picture');
+    if (pictures?.type !== 'pictures' || pictures.records.size !== 4000) {
+      throw new Error('the reader did not keep the 4,000 pictures');
+    }
+  };
+  // More rounds than above: one round is short, so a busy machine shows more in it.
+  for (let i = 0; i < 4 * WARM_UP; i++) await readAll();
+  const duplicateMs = [];
+  for (let i = 0; i < 3 * ITERATIONS; i++) duplicateMs.push(await timed(readAll));
+  console.log(`id3-dup-frames-ms-4000: ${median(duplicateMs).toFixed(3)} ms`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

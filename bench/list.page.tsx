@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
+import type { AppRootState } from '@/shell/AppRootState';
 import { AudioPlayerScreen } from '@/audio/AudioPlayerScreen';
 import { makeTrack, makeTrackListSource, makeTrackMetadata } from '@/config/tracks';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
@@ -64,9 +64,7 @@ function Bench() {
     Object.assign(window, { benchReady: true });
   }, []);
   const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
     preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
   };
   return (
     <View style={{ flex: 1 }} nativeID="bench">
@@ -112,7 +110,7 @@ function openPlayer(
     }, maxMs);
     const observer = new MutationObserver(() => {
       last = performance.now();
-      if (firstRow < 0 && target.querySelector('[aria-label="Play Vorlet_1"]') !== null) {
+      if (firstRow < 0 && target.querySelector('[aria-label="Vorlet_1 - Artist_1"]') !== null) {
         firstRow = last - start;
       }
       if (firstRow < 0) return;

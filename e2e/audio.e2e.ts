@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
-import { audioPlayerRoute as audioPlayer, button, trackFile, waitForPlaying } from './pages';
+import {
+  audioPlayerRoute as audioPlayer,
+  button,
+  trackFile,
+  trackRow,
+  waitForPlaying,
+} from './pages';
 
 const track1 = trackFile('1678365077892');
 const track2 = trackFile('1678365077836');
@@ -53,7 +59,7 @@ describe('the audio player in Chromium', () => {
     // No audio object before the first tap.
     expect((await audioView(page)).count).toBe(0);
 
-    await button(page, 'Play Vorlet_1').click();
+    await trackRow(page, 1, false).click();
     const first = await playing(page, track1);
     expect(first.count).toBe(1);
     await page.waitForFunction(
@@ -72,18 +78,18 @@ describe('the audio player in Chromium', () => {
       return (await (await fetch(src)).blob()).type === 'image/jpeg';
     })()`);
 
-    await button(page, 'Pause Vorlet_1').click();
-    await button(page, 'Play Vorlet_1').waitFor();
+    await trackRow(page, 1, true).click();
+    await trackRow(page, 1, false).waitFor();
     await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
     const paused = await audioView(page);
     expect(paused.count).toBe(1);
     expect(paused.src).toMatch(track1);
 
-    await button(page, 'Play Vorlet_2').click();
+    await trackRow(page, 2, false).click();
     const second = await playing(page, track2);
     expect(second.count).toBe(1);
-    await button(page, 'Pause Vorlet_2').waitFor();
-    expect(await button(page, 'Pause Vorlet_1').count()).toBe(0);
+    await trackRow(page, 2, true).waitFor();
+    expect(await trackRow(page, 1, true).count()).toBe(0);
     await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Vorlet_2');
     expect(await sessionTitle(page)).toBe('Vorlet_2');
 
@@ -95,15 +101,15 @@ describe('the audio player in Chromium', () => {
     const { page, context, pageErrors } = await newPage();
     await page.goto(`${app.baseUrl}/`);
     await button(page, 'Audio player').click();
-    await button(page, 'Play Vorlet_3').click();
-    await button(page, 'Pause Vorlet_3').waitFor();
+    await trackRow(page, 3, false).click();
+    await trackRow(page, 3, true).waitFor();
 
     await page.goBack();
     await button(page, 'Audio player').waitFor();
     expect((await audioView(page)).paused).toBe(false);
 
     await button(page, 'Audio player').click();
-    await button(page, 'Pause Vorlet_3').waitFor();
+    await trackRow(page, 3, true).waitFor();
     expect((await audioView(page)).count).toBe(1);
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -12,6 +12,10 @@ export type App = {
   /** A fresh context; `noticeSeen` makes it a returning user, whom no launch notice covers. */
   newPage(options?: {
     noticeSeen?: boolean;
+    /** 412 × 860, a portrait phone, unless told. */
+    viewport?: { width: number; height: number };
+    /** A touch screen: taps and long presses come as touch events. */
+    hasTouch?: boolean;
   }): Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }>;
   close(): Promise<void>;
 };
@@ -30,8 +34,11 @@ export async function startApp(): Promise<App> {
   return {
     baseUrl,
     browser,
-    async newPage({ noticeSeen = false } = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    async newPage({ noticeSeen = false, viewport = { width: 412, height: 860 }, hasTouch } = {}) {
+      const context = await browser.newContext({
+        viewport,
+        ...(hasTouch ? { hasTouch: true, isMobile: true } : {}),
+      });
       if (noticeSeen) {
         await context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
       }

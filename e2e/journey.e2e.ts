@@ -6,6 +6,7 @@ import {
   button,
   dashboardRoute as dashboard,
   trackFile,
+  trackRow,
   visible,
   waitForPlaying,
 } from './pages';
@@ -74,33 +75,44 @@ describe('a first visit through the whole app in Chromium', () => {
     for (let i = 1; i <= 10; i++) {
       await expect(page.getByText(`Vorlet_${i} - Artist_1`).isVisible()).resolves.toBe(true);
     }
-    await expect(page.getByRole('button', { name: /^Play Vorlet_\d+$/ }).count()).resolves.toBe(10);
+    await expect(
+      page.getByRole('button', { name: /^Vorlet_\d+ - Artist_1$/, pressed: false }).count(),
+    ).resolves.toBe(10);
 
     // Play, pause, and switch to another row while one plays.
-    await button(page, 'Play Vorlet_1').click();
+    await trackRow(page, 1, false).click();
     await waitForPlaying(page, track1);
-    await button(page, 'Pause Vorlet_1').click();
-    await button(page, 'Play Vorlet_1').waitFor();
+    await trackRow(page, 1, true).click();
+    await trackRow(page, 1, false).waitFor();
     await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
-    await button(page, 'Play Vorlet_1').click();
+    await trackRow(page, 1, false).click();
     await waitForPlaying(page, track1);
-    await button(page, 'Play Vorlet_2').click();
+    await trackRow(page, 2, false).click();
     await waitForPlaying(page, track2);
-    await button(page, 'Pause Vorlet_2').waitFor();
-    await expect(button(page, 'Pause Vorlet_1').count()).resolves.toBe(0);
+    await trackRow(page, 2, true).waitFor();
+    await expect(trackRow(page, 1, true).count()).resolves.toBe(0);
     await expect(page.locator('audio').count()).resolves.toBe(1);
 
-    // The set-as menu stands at the same place whichever row was pressed; a tap beside it
-    // closes it.
+    // The set-as menu opens beside the pressed row and stays on the screen; a tap beside
+    // it closes it.
+    const rowBox = (n: number) => box(page.getByText(`Vorlet_${n} - Artist_1`));
+    const firstRowBox = await rowBox(1);
     const firstRow = await openMenuFor(page, page.getByText('Vorlet_1 - Artist_1'));
     for (const entry of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
       await expect(menuEntry(page, entry).isVisible()).resolves.toBe(true);
     }
+    expect(Math.abs(firstRow.y - (firstRowBox.y + firstRowBox.height / 2))).toBeLessThan(40);
+    await expect(
+      page.getByRole('menu', { name: 'Set Vorlet_1 - Artist_1 as' }).count(),
+    ).resolves.toBe(1);
     await page.mouse.click(30, 820);
     await menuEntry(page, 'Set as ringtone').waitFor({ state: 'hidden' });
+    const lastRowBox = await rowBox(10);
     const lastRow = await openMenuFor(page, page.getByText('Vorlet_10 - Artist_1'));
-    expect(lastRow).toEqual(firstRow);
-    expect(firstRow.y).toBeGreaterThanOrEqual(100);
+    expect(lastRow.y).toBeGreaterThan(firstRow.y);
+    const menuBox = await box(page.getByRole('menu'));
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(860);
+    expect(menuBox.y).toBeLessThanOrEqual(lastRowBox.y + lastRowBox.height);
 
     // The browser has no ringtone plugin: the flow ends in the failure snackbar and the
     // menu closes with it. Playback goes on.
@@ -108,7 +120,7 @@ describe('a first visit through the whole app in Chromium', () => {
     const snackbar = visible(page.getByText('Error. Something went wrong'));
     await snackbar.waitFor();
     await menuEntry(page, 'Set as ringtone').waitFor({ state: 'hidden' });
-    await expect(button(page, 'Pause Vorlet_2').count()).resolves.toBe(1);
+    await expect(trackRow(page, 2, true).count()).resolves.toBe(1);
 
     // Swiped down, it goes before its four seconds are up.
     const at = await box(snackbar);

@@ -22,3 +22,11 @@ export async function waitForPlaying(page: Page, file: RegExp): Promise<void> {
     );
   }, file.source);
 }
+
+/** Track row `n` (named "title - artist"); `playing` picks it by its pressed state. */
+export const trackRow = (page: Page, n: number, playing?: boolean) =>
+  page.getByRole('button', {
+    name: `Vorlet_${n} - Artist_1`,
+    exact: true,
+    ...(playing === undefined ? {} : { pressed: playing }),
+  });

@@ -5,7 +5,7 @@
  * so the browser context ignores certificate errors; CORS is checked by Chromium as usual.
  * No export of its own is needed: the host comes from the same settings the build used.
  */
-import type { Server } from 'node:http';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -121,5 +121,34 @@ describe('the statistics client of the web build', () => {
     await printed(opened, failure);
 
     expect(opened.pageErrors).toEqual([]);
+  });
+
+  it('refuses a redirect to plain http: the answer there is never asked for, the failure printed', async () => {
+    const reached: string[] = [];
+    const plain = createHttpServer((req, res) => {
+      reached.push(req.url ?? '');
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end('{"isEnabled":false,"interstitialDelay":5}');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    try {
+      const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+      stats.setAnswer({ redirectTo: plainUrl });
+      const opened = await openApp(stats.port);
+
+      await stats.waitForRequests(1, { timeoutMs: 20_000 });
+      await appStarted(opened.page);
+      await printed(opened, /^TypeError: Failed to fetch/);
+
+      expect(reached).toEqual([]);
+      expect(opened.consoleLines).not.toContain('{"isEnabled":false,"interstitialDelay":5}');
+      expect(opened.pageErrors).toEqual([]);
+    } finally {
+      stats.setAnswer({});
+      await new Promise<void>((resolve) => plain.close(() => resolve()));
+    }
   });
 });

@@ -1,33 +1,29 @@
 /**
  * Checks the configuration this build would carry, with the settings of the
- * current environment, and that every packaged file it names exists under
- * assets/. Exits 1 when anything is wrong.
+ * current environment: every packaged file it names must be in the asset
+ * table, on disk under assets/ and of its kind, and the table must match the
+ * files. Exits 1 when anything is wrong.
  */
 
-import { statSync } from 'node:fs';
-import { isAbsolute, relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-import { checkConfig, checkSettings } from '@/config/checkConfig';
+import { checkConfig, checkSettings, type ConfigFault } from '@/config/checkConfig';
+import { tableMismatches } from '@/config/packagedFiles';
 import { settingsFromEnv } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 
-const assetsDir = resolve(__dirname, '..', 'assets');
+import { assetFilesOf } from './assetFiles';
 
-function fileExists(assetPath: string): boolean {
-  const file = resolve(assetsDir, assetPath);
-  const inside = relative(assetsDir, file);
-  // An asset path never leaves the assets folder.
-  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return false;
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
+const root = resolve(__dirname, '..');
 const settings = settingsFromEnv(process.env);
 const config = buildAppConfig(settings);
-const faults = [...checkSettings(settings), ...checkConfig(config, fileExists)];
+const files = assetFilesOf(root);
+const tableFaults: ConfigFault[] = tableMismatches(files.table, files.disk).map((m) => ({
+  field: `assetTable[${JSON.stringify(m.assetPath)}]`,
+  value: m.assetPath,
+  message: m.message,
+}));
+const faults = [...checkSettings(settings), ...checkConfig(config, files), ...tableFaults];
 
 for (const fault of faults) {
   console.log(`config fault: ${fault.field} = ${fault.value}: ${fault.message}`);

@@ -10,9 +10,17 @@
 
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -749,7 +757,35 @@ function assetTableSource(packaged) {
   ].join('\n');
 }
 
+/**
+ * Every file under assets/downloaded_assets/, as asset paths: the generated ones in their
+ * order first, then any other file there, so a file added by hand is in the table too.
+ */
+function packagedFiles() {
+  const generated = [...TRACK_FILES, TILE_FILE].map((f) => `${packDir}/${f}`);
+  const dir = join(assetsDir, 'downloaded_assets');
+  const onDisk = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(join(dir, name)).isFile())
+    .map((name) => `downloaded_assets/${name.split(sep).join('/')}`);
+  const present = new Set(onDisk);
+  return [
+    ...generated.filter((p) => present.has(p)),
+    ...onDisk.filter((p) => !generated.includes(p)).sort(),
+  ];
+}
+
+function writeTable() {
+  const packaged = packagedFiles();
+  writeFileSync(tableFile, assetTableSource(packaged));
+  console.log(`${String(packaged.length).padStart(8)}  entries in ${relative(root, tableFile)}`);
+}
+
 function main() {
+  // `--table`: only bring the asset table in step with the files, without the tools.
+  if (process.argv.includes('--table')) {
+    writeTable();
+    return;
+  }
   checkTools();
   const work = mkdtempSync(join(tmpdir(), 'make-assets-'));
   try {
@@ -786,8 +822,7 @@ function main() {
       outputs.push(out);
     });
 
-    const packaged = [...TRACK_FILES, TILE_FILE].map((f) => `${packDir}/${f}`);
-    writeFileSync(tableFile, assetTableSource(packaged));
+    writeTable();
 
     let total = 0;
     for (const file of outputs) {

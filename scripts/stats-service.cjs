@@ -173,7 +173,12 @@ async function startStatsServer({ key, answer = {}, port = 0, onRequest } = {}) 
       return;
     }
     const entry = record(req, url);
-    if (url.pathname === '/v3/ping/' && req.method === 'GET') {
+    if (current.redirectTo !== undefined) {
+      // The same request, sent on to another service.
+      const target = new URL(`${url.pathname}${url.search}`, current.redirectTo);
+      res.writeHead(302, { ...CORS, Location: target.href, 'Cache-Control': 'no-store' });
+      res.end();
+    } else if (url.pathname === '/v3/ping/' && req.method === 'GET') {
       answerPing(res, current);
     } else if (url.pathname === '/v3/event/' && req.method === 'GET') {
       const ok = entry.verdict === 'valid';

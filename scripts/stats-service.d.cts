@@ -9,6 +9,8 @@ export type PingAnswer = {
   delayMs?: number;
   /** Close the connection instead of answering. */
   hangUp?: boolean;
+  /** Answer every request with a redirect (302) to the same path and query at this address. */
+  redirectTo?: string;
 };
 
 export type RecordedRequest = {

@@ -1,7 +1,7 @@
 import { logBannerImpression } from '@/analytics/events';
 import type { ActivityConfig, BannerAdConfig } from '@/config/types';
 import type { AdsPort } from '@/platform/ads/types';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 
 import type { BannerAdViewProps } from './BannerAdView';
 import { shuffled, type Random } from './shuffle';
@@ -18,7 +18,7 @@ export type BannerManagerOptions = Readonly<{
  * Holds the banner ad units and picks one for each activity screen that asks for a
  * banner. It takes part in navigation but never takes a navigation over.
  */
-export class BannerManager implements NavigationListener {
+export class BannerManager implements NavigationListener<ActivityConfig> {
   private readonly bannerConfigs: BannerAdConfig[] = [];
   private readonly ads: AdsPort;
   private readonly random: Random;

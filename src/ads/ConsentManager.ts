@@ -83,4 +83,25 @@ export class ConsentManager {
       return false;
     }
   }
+
+  /**
+   * Whether the consent SDK wants the app to offer the user a way back to the choice
+   * ("Privacy settings"). False wherever there is no consent plugin, and on any failure.
+   */
+  async privacyOptionsRequired(): Promise<boolean> {
+    try {
+      return (await this.channel.invokeMethod('gdpr.privacyOptionsRequired')) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Shows the SDK's privacy-options form. Never throws: a failure is printed. */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      await this.channel.invokeMethod('gdpr.showPrivacyOptions');
+    } catch (error) {
+      print(String(error));
+    }
+  }
 }

@@ -3,7 +3,7 @@ import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { ActivityConfig, InterstitialAdConfig } from '@/config/types';
 import { FakeAds, type FakeInterstitialAd } from '@/platform/ads/fake';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 import { NavigationService } from '@/shell/NavigationService';
 
 import { InterstitialManager, LOAD_RETRY_DELAY_MS } from './InterstitialManager';
@@ -24,7 +24,7 @@ function setUp(
 ) {
   const ads = new FakeAds();
   const clock = { now: T };
-  const listeners: NavigationListener[] = [];
+  const listeners: NavigationListener<ActivityConfig>[] = [];
   const reports: string[] = [];
   const events: string[] = [];
   const manager = new InterstitialManager({

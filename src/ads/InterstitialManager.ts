@@ -2,7 +2,7 @@ import { logInterstitialImpression } from '@/analytics/events';
 import { developerLog } from '@/lib/log';
 import type { ActivityConfig, InterstitialAdConfig } from '@/config/types';
 import type { AdsPort, InterstitialAd } from '@/platform/ads/types';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 
 import { randomInt, type Random } from './shuffle';
 
@@ -15,7 +15,7 @@ export type AdImpressionReporter = Readonly<{ reportAdImpression(): Promise<void
 export type InterstitialManagerOptions = Readonly<{
   ads: Pick<AdsPort, 'loadInterstitial'>;
   /** Where the manager registers as a navigation listener at set-up. */
-  navigation: Readonly<{ addListener(listener: NavigationListener): void }>;
+  navigation: Readonly<{ addListener(listener: NavigationListener<ActivityConfig>): void }>;
   /** The process-wide statistics client, looked up at each impression. */
   statsClient: () => AdImpressionReporter | null;
   /** Default: the Flurry event "v3-imp-interstitial-ad". */
@@ -99,7 +99,7 @@ export class InterstitialUnit {
  * rule would use. This build has no such rule: the manager never takes a navigation
  * over, so no interstitial is shown.
  */
-export class InterstitialManager implements NavigationListener {
+export class InterstitialManager implements NavigationListener<ActivityConfig> {
   readonly units: InterstitialUnit[] = [];
   /** Milliseconds between interstitials; the statistics service may replace it. */
   interval = 0;

@@ -1,18 +1,36 @@
 import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
-import type { AppConfig } from '@/config/types';
+import type { AppConfig, ActivityConfig, StatsConfig } from '@/config/types';
 import { RecordingChannel } from '@/lib/RecordingChannel.testing';
 import { FakeAds } from '@/platform/ads/fake';
 import { FakeDevice } from '@/platform/device/fake';
 import type { DevicePlatform } from '@/platform/device/types';
 import { TRACKING_STATUSES } from '@/platform/tracking/types';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 
 import { getBannerManager, getInterstitialManager, setBannerManager } from './adManagers';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
-import { setUpAds, type AdsSetupServices } from './adsAndConsentSetup';
+import {
+  createInterstitialManager,
+  setUpAdsAndConsent,
+  type AdsSetupServices,
+  type InterstitialManagerServices,
+} from './adsAndConsentSetup';
+
+/** What start-up hands the ads steps, plus its statistics-client step, as a journal sees them. */
+type HarnessServices = AdsSetupServices &
+  InterstitialManagerServices & {
+    startStatsClient(manager: InterstitialManager, stats: StatsConfig): void;
+  };
+
+/** The start-up sequence around the ads: the manager, the statistics client, then the set-up. */
+async function setUpAds(config: AppConfig, services: HarnessServices) {
+  const manager = createInterstitialManager(services);
+  services.startStatsClient(manager, config.stats);
+  return setUpAdsAndConsent(config, manager, services);
+}
 
 const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
 const noAds: AppConfig = { ...thisBuild, bannerAds: [], interstitialAds: [] };
@@ -51,9 +69,9 @@ function harness(
       return channel.invokeMethod<T>(method, args);
     },
   });
-  const listeners: NavigationListener[] = [];
+  const listeners: NavigationListener<ActivityConfig>[] = [];
   const statsManagers: InterstitialManager[] = [];
-  const services: AdsSetupServices = {
+  const services: HarnessServices = {
     device: new FakeDevice(platform, sdkLevel),
     ads,
     consentChannel: journaled(consent),
@@ -209,7 +227,7 @@ describe('the ads set-up', () => {
   it('sets the configured interval even when an early ping answer changed it first', async () => {
     const h = harness('android', 33);
     const startStats = h.services.startStatsClient;
-    const services: AdsSetupServices = {
+    const services: HarnessServices = {
       ...h.services,
       startStatsClient(manager, stats) {
         startStats(manager, stats);

@@ -1,9 +1,8 @@
-import { print } from '@/lib/log';
-import type { AppConfig, StatsConfig } from '@/config/types';
+import type { AppConfig, ActivityConfig } from '@/config/types';
 import type { MethodChannel } from '@/lib/channel';
 import type { AdsPort } from '@/platform/ads/types';
 import type { DevicePort } from '@/platform/device/types';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 
 import { setBannerManager, setInterstitialManager } from './adManagers';
 import { BannerManager } from './BannerManager';
@@ -21,16 +20,17 @@ export type AdsSetupServices = Readonly<{
   ads: AdsPort;
   consentChannel: MethodChannel;
   trackingChannel: MethodChannel;
-  navigation: Readonly<{ addListener(listener: NavigationListener): void }>;
-  /**
-   * Creates the statistics client for `interstitials`, makes it the process-wide one and
-   * sends its first ping without waiting for it.
-   */
-  startStatsClient(interstitials: InterstitialManager, stats: StatsConfig): void;
-  /** The process-wide statistics client, for the interstitial impressions. */
-  statsClient: () => AdImpressionReporter | null;
+  navigation: Readonly<{ addListener(listener: NavigationListener<ActivityConfig>): void }>;
   /** Passed to the consent plugin; inert outside test mode. */
   consentTestDeviceId: string;
+  random?: Random;
+}>;
+
+export type InterstitialManagerServices = Readonly<{
+  ads: AdsPort;
+  navigation: Readonly<{ addListener(listener: NavigationListener<ActivityConfig>): void }>;
+  /** The process-wide statistics client, for the interstitial impressions. */
+  statsClient: () => AdImpressionReporter | null;
   now?: () => number;
   random?: Random;
 }>;
@@ -50,16 +50,13 @@ async function initializeNetwork(entry: AdNetworkEntry, ads: AdsPort): Promise<b
 }
 
 /**
- * The ads and consent set-up, in its fixed order: the interstitial manager and the
- * statistics client first (so the first ping goes out whatever follows), then — unless
- * the device is too old for ads — the tracking and consent prompts, which must come
- * before the ads SDK starts, then the SDK and the two ad managers. Never throws: every
- * step catches and prints its own failures.
+ * Creates the interstitial manager and makes it the process-wide one. Start-up does this
+ * first: the statistics client, started next, may change its interval with its first
+ * answer, before any ad unit is set up.
  */
-export async function setUpAds(
-  config: AppConfig,
-  services: AdsSetupServices,
-): Promise<AdsSetupResult> {
+export function createInterstitialManager(
+  services: InterstitialManagerServices,
+): InterstitialManager {
   const interstitialManager = new InterstitialManager({
     ads: services.ads,
     navigation: services.navigation,
@@ -68,13 +65,21 @@ export async function setUpAds(
     random: services.random,
   });
   setInterstitialManager(interstitialManager);
-  const result = { interstitialManager, bannerManager: null };
+  return interstitialManager;
+}
 
-  try {
-    services.startStatsClient(interstitialManager, config.stats);
-  } catch (error) {
-    print(String(error));
-  }
+/**
+ * The ads and consent set-up, in its fixed order: unless the device is too old for ads,
+ * the tracking and consent prompts, which must come before the ads SDK starts, then the
+ * SDK and the two ad managers. Never throws: every step catches and prints its own
+ * failures.
+ */
+export async function setUpAdsAndConsent(
+  config: AppConfig,
+  interstitialManager: InterstitialManager,
+  services: AdsSetupServices,
+): Promise<AdsSetupResult> {
+  const result = { interstitialManager, bannerManager: null };
 
   const platform = services.device.platform();
   if (platform === 'android') {

@@ -1,8 +1,9 @@
+import type { ActivityConfig } from '@/config/types';
 import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { FakeFirebase } from '@/platform/firebase/fake';
 import * as webFirebase from '@/platform/firebase/index.web';
 import { FakePreferences } from '@/platform/preferences/fake';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 
 import {
   FIREBASE_ANALYTICS_ENABLED,
@@ -23,7 +24,7 @@ function messages(): string[] {
 describe('startFirebase', () => {
   it('adds one analytics listener once Firebase runs', async () => {
     const firebase = new FakeFirebase();
-    const added: NavigationListener[] = [];
+    const added: NavigationListener<ActivityConfig>[] = [];
     await startFirebase(firebase, (l) => added.push(l), new FakePreferences().open());
 
     expect(firebase.calls).toBe(1);
@@ -35,7 +36,7 @@ describe('startFirebase', () => {
   it('writes the failure and its text to the developer log, adds nothing and resolves', async () => {
     const firebase = new FakeFirebase();
     firebase.failure = new Error('no google-services.json');
-    const added: NavigationListener[] = [];
+    const added: NavigationListener<ActivityConfig>[] = [];
 
     await expect(
       startFirebase(firebase, (l) => added.push(l), new FakePreferences().open()),
@@ -49,7 +50,7 @@ describe('startFirebase', () => {
   });
 
   it('fails that way in the browser, which has no default Firebase options', async () => {
-    const added: NavigationListener[] = [];
+    const added: NavigationListener<ActivityConfig>[] = [];
     await startFirebase(webFirebase, (l) => added.push(l), new FakePreferences().open());
 
     expect(added).toEqual([]);

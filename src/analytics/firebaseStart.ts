@@ -1,7 +1,8 @@
+import type { ActivityConfig } from '@/config/types';
 import { developerLog } from '@/lib/log';
 import type { FirebasePort } from '@/platform/firebase/types';
 import type { Preferences } from '@/platform/preferences/types';
-import type { NavigationListener } from '@/shell/NavigationListener';
+import type { NavigationListener } from '@/lib/NavigationListener';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -10,7 +11,7 @@ export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
  * nothing yet; its `enabled` flag is true until the stored preference has been read, then
  * the preference's value (true when absent or unreadable).
  */
-export class FirebaseAnalyticsListener implements NavigationListener {
+export class FirebaseAnalyticsListener implements NavigationListener<ActivityConfig> {
   enabled = true;
   /** Settles once the preference has been read (or could not be). */
   readonly ready: Promise<void>;
@@ -45,7 +46,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
  */
 export async function startFirebase(
   firebase: FirebasePort,
-  addListener: (listener: NavigationListener) => void,
+  addListener: (listener: NavigationListener<ActivityConfig>) => void,
   preferences: Promise<Preferences>,
 ): Promise<void> {
   try {

@@ -23,6 +23,15 @@ export class ActivePlayerHolder {
     this.holder.set(Object.freeze({ route: next }));
   }
 
+  /**
+   * Called after each navigation: a "stopped" marker (left by the notification's Stop)
+   * becomes no player, so the next audio screen starts afresh; any other route is kept.
+   */
+  afterNavigation(): void {
+    if (this.state.route === 'stopped') this.setRoute('');
+    else this.setRoute();
+  }
+
   subscribe(listener: (state: ActivePlayer) => void): () => void {
     return this.holder.subscribe(listener);
   }

@@ -4,15 +4,15 @@ import { FakeAudioWorld } from '@/platform/audio/fake';
 import { AudioPlayerError } from '@/platform/audio/types';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
+import { AudioHandler } from './AudioHandler';
+import { loadedItems, settle } from './playerFixture.testing';
+import { PlayerError } from './PlayerState';
 import {
-  AudioHandler,
   SOURCE_ERROR_MESSAGE,
   SOURCE_ERROR_TITLE,
   TRACK_ERROR_MESSAGE,
   TRACK_ERROR_TITLE,
-} from './AudioHandler';
-import { loadedItems, settle } from './playerFixture.testing';
-import { PlayerError } from './PlayerState';
+} from './playerTexts';
 import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 
 let logs: CapturedLogs;
@@ -310,7 +310,7 @@ describe('custom actions', () => {
     expect(handler.currentQueueItem.value).toBe(item);
   });
 
-  it.each<[string, unknown, number | null]>([
+  it.each<[string, number | string | undefined, number | null]>([
     ['a number', 2345.9, 2345],
     ['its text', '1200', 1200],
     ['no number', 'soon', null],

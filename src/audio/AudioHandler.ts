@@ -2,94 +2,44 @@ import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom } 
 
 import { developerLog } from '@/lib/log';
 import { PlatformException } from '@/lib/channel';
+import { copyQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioSource,
-  type HandlerProcessingState,
   type MediaHandler,
-  type NotificationControl,
   type PlaybackEvent,
-  type PlayerLoopMode,
   type RepeatMode,
-  type ServiceAction,
   type ServicePlaybackState,
   type ShuffleMode,
 } from '@/platform/audio/types';
 
 import type { ActivePlayerHolder } from './ActivePlayerHolder';
+import { FailedItems } from './failedItems';
 import { isSocketError } from './loadFailures';
+import { INITIAL_SERVICE_PLAYBACK_STATE, LOOP_MODES, playbackStateOf } from './notificationState';
 import { PlayerError } from './PlayerState';
-import { copyQueueItem, type QueueItem } from '@/platform/audio/queueItem';
+import {
+  SOURCE_ERROR_MESSAGE,
+  SOURCE_ERROR_TITLE,
+  TRACK_ERROR_MESSAGE,
+  TRACK_ERROR_TITLE,
+} from './playerTexts';
 
-export const PREVIOUS_CONTROL: NotificationControl = Object.freeze({
-  androidIcon: 'drawable/ic_skip_previous',
-  label: 'Previous',
-  action: 'skipToPrevious',
-});
-export const PAUSE_CONTROL: NotificationControl = Object.freeze({
-  androidIcon: 'drawable/ic_pause',
-  label: 'Pause',
-  action: 'pause',
-});
-export const PLAY_CONTROL: NotificationControl = Object.freeze({
-  androidIcon: 'drawable/ic_play',
-  label: 'Play',
-  action: 'play',
-});
-export const STOP_CONTROL: NotificationControl = Object.freeze({
-  androidIcon: 'drawable/ic_stop',
-  label: 'Stop',
-  action: 'stop',
-});
-export const NEXT_CONTROL: NotificationControl = Object.freeze({
-  androidIcon: 'drawable/ic_skip_next',
-  label: 'Next',
-  action: 'skipToNext',
-});
-
-/** Previous, play/pause and next in the collapsed notification. */
-const COMPACT_ACTION_INDICES = Object.freeze([0, 1, 3]);
 /** How long before its end a track is paused when tracks do not run on. */
 export const EARLY_PAUSE_MS = 200;
 /** Start indices the load falls back to, in order, after the requested one failed. */
 const FALLBACK_LOAD_TRIES = 6;
 
-export const TRACK_ERROR_TITLE = 'Track Error';
-export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
-export const SOURCE_ERROR_TITLE = 'Player Error';
-export const SOURCE_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
-
-export const INITIAL_SERVICE_PLAYBACK_STATE: ServicePlaybackState = Object.freeze({
-  controls: Object.freeze([]),
-  systemActions: new Set<ServiceAction>(),
-  androidCompactActionIndices: null,
-  processingState: 'idle',
-  repeatMode: 'none',
-  shuffleMode: 'none',
-  playing: false,
-  updatePosition: 0,
-  bufferedPosition: 0,
-  speed: 1.0,
-  queueIndex: null,
-  updateTime: 0,
-  errorCode: null,
-  errorMessage: null,
-  captioningEnabled: false,
-});
-
-const REPEAT_MODES: Readonly<Record<PlayerLoopMode, RepeatMode>> = {
-  off: 'none',
-  one: 'one',
-  all: 'all',
-};
-
-const LOOP_MODES: Readonly<Record<RepeatMode, PlayerLoopMode>> = {
-  none: 'off',
-  one: 'one',
-  group: 'all',
-  all: 'all',
-};
+/**
+ * The four custom actions with their extras. The extras arrive from outside the app's
+ * types (the service passes them on), so the handler still checks their values.
+ */
+export type CustomAction =
+  | readonly [name: 'dispose']
+  | readonly [name: 'loadBackgroundImage', extras: Readonly<{ path: string }>]
+  | readonly [name: 'handleError', extras: Readonly<{ error: unknown }>]
+  | readonly [name: 'updateTrackDuration', extras: Readonly<{ duration?: number | string }>];
 
 export type AudioHandlerOptions = Readonly<{
   player: AudioPlayer;
@@ -118,6 +68,7 @@ function isPlaybackFailure(error: unknown): boolean {
  * Plays one queue: owns the player, publishes what the notification shows, and answers
  * the notification's buttons and the controller's calls. One handler per queue; a new
  * queue gets a new handler.
+ * A failing source is known by its item's id, taken when it fails (`FailedItems`).
  */
 export class AudioHandler implements MediaHandler {
   readonly servicePlaybackState = new BehaviorSubject<ServicePlaybackState>(
@@ -138,9 +89,14 @@ export class AudioHandler implements MediaHandler {
   errorReportArmed = true;
   /** Settles when the first load (with its fallbacks) has ended, whatever its outcome. */
   readonly ready: Promise<void>;
+  /** The first load ended on another start index than the one asked for, or on none. */
+  startFailed = false;
 
   private readonly subscriptions = new Subscription();
   private disposed = false;
+  private readonly failures = new FailedItems();
+  /** Error handling in progress: one failure is dealt with after the other. */
+  private errorWork: Promise<void> = Promise.resolve();
 
   constructor(options: AudioHandlerOptions) {
     this.player = options.player;
@@ -163,6 +119,7 @@ export class AudioHandler implements MediaHandler {
     try {
       playlist = this.initialQueue.map(sourceOf);
     } catch (error) {
+      this.startFailed = true;
       this.errors.next(new PlayerError(SOURCE_ERROR_TITLE, SOURCE_ERROR_MESSAGE, error));
       return;
     }
@@ -171,22 +128,34 @@ export class AudioHandler implements MediaHandler {
   }
 
   private async load(playlist: readonly AudioSource[]): Promise<void> {
-    try {
-      await this.player.setSources(playlist, this.initialIndex);
-      return;
-    } catch (error) {
-      developerLog(`Track ${this.initialIndex} could not be loaded.`, { error });
-    }
+    if (await this.tryLoad(playlist, this.initialIndex)) return;
+    this.startFailed = true;
     // One load after the other: the player is given one playlist at a time.
     const tries = Math.min(FALLBACK_LOAD_TRIES, playlist.length);
     for (let index = 0; index < tries && !this.disposed; index++) {
-      try {
-        await this.player.setSources(playlist, index);
-        return;
-      } catch (error) {
-        developerLog(`Track ${index} could not be loaded.`, { error });
-      }
+      if (await this.tryLoad(playlist, index)) return;
     }
+  }
+
+  private async tryLoad(playlist: readonly AudioSource[], index: number): Promise<boolean> {
+    try {
+      await this.player.setSources(playlist, index);
+      return true;
+    } catch (error) {
+      developerLog(`Track ${index} could not be loaded.`, { error });
+      if (error instanceof AudioPlayerError) {
+        // A player that rejects without an error event still has its failure handled.
+        this.failures.note(error, playlist, index);
+        this.report(error);
+      }
+      return false;
+    }
+  }
+
+  private report(error: AudioPlayerError): void {
+    if (!this.errorReportArmed) return;
+    this.errorReportArmed = false;
+    this.errors.next(new PlayerError(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error));
   }
 
   private followPlayer(): void {
@@ -211,9 +180,8 @@ export class AudioHandler implements MediaHandler {
     );
     this.subscriptions.add(
       player.errors.subscribe((error) => {
-        if (!this.errorReportArmed) return;
-        this.errorReportArmed = false;
-        this.errors.next(new PlayerError(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error));
+        this.failures.note(error, player.sequence, player.currentIndex);
+        this.report(error);
       }),
     );
     if (!this.continuousPlayback) {
@@ -235,26 +203,7 @@ export class AudioHandler implements MediaHandler {
   }
 
   private publishPlaybackEvent(event: PlaybackEvent): void {
-    const player = this.player;
-    const processingState: HandlerProcessingState = event.processingState;
-    this.publishState({
-      controls: [
-        PREVIOUS_CONTROL,
-        player.playing ? PAUSE_CONTROL : PLAY_CONTROL,
-        STOP_CONTROL,
-        NEXT_CONTROL,
-      ],
-      systemActions: new Set<ServiceAction>(['seek']),
-      androidCompactActionIndices: COMPACT_ACTION_INDICES,
-      processingState,
-      repeatMode: REPEAT_MODES[player.loopMode],
-      shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
-      playing: player.playing,
-      updatePosition: player.position,
-      bufferedPosition: player.bufferedPosition ?? 0,
-      speed: player.speed,
-      queueIndex: event.currentIndex,
-    });
+    this.publishState(playbackStateOf(this.player, event));
   }
 
   private publishState(changes: Partial<ServicePlaybackState>): void {
@@ -341,21 +290,21 @@ export class AudioHandler implements MediaHandler {
     await this.publishIdle();
   }
 
-  /** "dispose", "loadBackgroundImage" {path}, "handleError" {error}, "updateTrackDuration" {duration}. */
-  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+  async customAction(...action: CustomAction): Promise<void> {
+    const [name, extras] = action;
     if (name === 'dispose') {
       this.disposed = true;
       await this.player.dispose();
       this.subscriptions.unsubscribe();
       await this.publishIdle();
     } else if (name === 'loadBackgroundImage') {
-      const path = extras.path;
+      const path: unknown = extras.path;
       if (typeof path !== 'string' || !URI_PATTERN.test(path)) return;
       this.replaceCurrentItem((item) => copyQueueItem(item, { artUri: path }));
     } else if (name === 'handleError') {
       await this.handleError(extras.error);
-    } else if (name === 'updateTrackDuration') {
-      const raw = extras.duration;
+    } else {
+      const raw: unknown = extras.duration;
       const duration =
         typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN;
       if (raw === '' || !Number.isFinite(duration) || duration < 0) return;
@@ -378,26 +327,59 @@ export class AudioHandler implements MediaHandler {
     this.currentQueueItem.next(copy);
   }
 
+  /** Resolves once every error handling asked for so far has ended. */
+  errorsHandled(): Promise<void> {
+    return this.errorWork;
+  }
+
   /**
    * Drops the track that failed and rewinds to the first one, then lets the next failure
    * be reported. Takes a failure of the player, a platform error or a socket error, or
    * an error record of `errors` that carries one of those.
    */
-  async handleError(error: unknown): Promise<void> {
+  handleError(error: unknown): Promise<void> {
+    const work = this.errorWork.then(() => this.dropFailedItems(error));
+    this.errorWork = work.catch(() => undefined);
+    return work;
+  }
+
+  private async dropFailedItems(error: unknown): Promise<void> {
     const failure = error instanceof PlayerError ? error.cause : error;
-    if (!isPlaybackFailure(failure)) return;
-    const index = this.player.currentIndex;
-    if (index !== null) {
-      const effective = this.effectiveIndex(index);
-      // Taken before the removal: the player's new sequence may republish the queue.
-      const before = this.queue.value;
-      await this.player.removeSourceAt(index);
-      const queue = before.filter((_, i) => i !== effective);
-      this.playlist = this.playlist.filter((_, i) => i !== index);
-      this.queue.next(Object.freeze(queue));
+    if (!isPlaybackFailure(failure) || this.disposed) return;
+    // The first load's fallbacks load the playlist anew: the removal waits for them.
+    await this.ready;
+    if (await this.removeItems(this.failures.take(failure, this.player))) {
+      await this.pause();
+      await this.skipToQueueItem(0);
     }
-    await this.pause();
-    await this.skipToQueueItem(0);
     this.errorReportArmed = true;
+    // A failure of the removal's own loads is reported in the new period.
+    const left = this.failures.firstPending();
+    if (left !== undefined) this.report(left);
+  }
+
+  /** Removes every entry whose item id is in `ids` from the player, playlist and queue. */
+  private async removeItems(ids: ReadonlySet<string>): Promise<boolean> {
+    if (ids.size === 0) return false;
+    // Taken before the removal: the player's new sequence republishes the queue from its
+    // tags, which lack what the handler learnt since (artwork, duration).
+    const before = this.queue.value;
+    let removed = false;
+    // From the end, so the indices still to visit stay where they were.
+    for (let i = this.player.sequence.length - 1; i >= 0; i--) {
+      const source = this.player.sequence[i];
+      if (source === undefined || !ids.has(source.tag.id)) continue;
+      await this.player.removeSourceAt(i);
+      removed = true;
+    }
+    if (!removed) return false;
+    this.playlist = this.playlist.filter((source) => !ids.has(source.tag.id));
+    const queue = Object.freeze(before.filter((item) => !ids.has(item.id)));
+    this.queue.next(queue);
+    // The current item is one of the queue's own entries, so the list finds it there.
+    const index = this.player.currentIndex;
+    const current = index === null ? undefined : queue[this.effectiveIndex(index)];
+    if (current !== undefined) this.currentQueueItem.next(current);
+    return true;
   }
 }

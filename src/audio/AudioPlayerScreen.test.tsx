@@ -11,13 +11,20 @@ import { FakeHttp } from '@/platform/http/fake';
 import { createFakePermissionsChannel, createFakeRingtoneChannel } from '@/platform/ringtone/fake';
 import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
 import { navigationRef } from '@/shell/AppRoot';
-import { dismissSnackbar } from '@/shell/snackbar';
+import { dismissSnackbar } from '@/lib/snackbar';
 import { act, press, screen, waitFor } from '@test/ui';
 
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { longPress } from './longPress.testing';
 import type { PlayerPorts } from './PlayerController';
-import { AUDIO_PLAYER, renderPlayerApp, thisBuild, withPlayer } from './playerScreen.testing';
+import {
+  AUDIO_PLAYER,
+  playingRows,
+  renderPlayerApp,
+  rowName,
+  thisBuild,
+  withPlayer,
+} from './playerScreen.testing';
 import { makeTrackListSource } from '@/config/tracks';
 
 // The banner slot's content belongs to the ads; nothing of it is needed here.
@@ -79,19 +86,19 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByText('Vorlet_10 - Artist_1')).toBeTruthy();
     expect(screen.getByText('Audio player')).toBeTruthy();
 
-    press(screen.getByLabelText('Play Vorlet_1'));
-    await screen.findByLabelText('Pause Vorlet_1');
+    press(screen.getByLabelText(rowName(1)));
+    await waitFor(() => expect(playingRows()).toEqual([rowName(1)]));
     expect(world.sounding).toHaveLength(1);
 
-    press(screen.getByLabelText('Pause Vorlet_1'));
-    await screen.findByLabelText('Play Vorlet_1');
+    press(screen.getByLabelText(rowName(1)));
+    await waitFor(() => expect(playingRows()).toEqual([]));
     expect(world.sounding).toHaveLength(0);
 
-    press(screen.getByLabelText('Play Vorlet_1'));
-    await screen.findByLabelText('Pause Vorlet_1');
-    press(screen.getByLabelText('Play Vorlet_2'));
-    await screen.findByLabelText('Pause Vorlet_2');
-    expect(screen.queryByLabelText('Pause Vorlet_1')).toBeNull();
+    press(screen.getByLabelText(rowName(1)));
+    await waitFor(() => expect(playingRows()).toEqual([rowName(1)]));
+    press(screen.getByLabelText(rowName(2)));
+    await waitFor(() => expect(playingRows()).toEqual([rowName(2)]));
+
     expect(world.players).toHaveLength(1);
   });
 
@@ -99,15 +106,15 @@ describe('AudioPlayerScreen', () => {
     renderPlayerApp({ ports: ports(), initialRoute: thisBuild.initialRoute });
     await screen.findByText('stand-in for Vorlet Sounds');
     act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
-    press(await screen.findByLabelText('Play Vorlet_3'));
-    await screen.findByLabelText('Pause Vorlet_3');
+    press(await screen.findByLabelText(rowName(3)));
+    await waitFor(() => expect(playingRows()).toEqual([rowName(3)]));
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByLabelText('Pause Vorlet_3')).toBeNull());
+    await waitFor(() => expect(playingRows()).toEqual([]));
     expect(world.sounding).toHaveLength(1);
 
     act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
-    await screen.findByLabelText('Pause Vorlet_3');
+    await waitFor(() => expect(playingRows()).toEqual([rowName(3)]));
     expect(world.players).toHaveLength(1);
     expect(world.sounding).toHaveLength(1);
   });
@@ -131,7 +138,7 @@ describe('AudioPlayerScreen', () => {
   it('shows a playback error in the snackbar', async () => {
     service.failNextStart = new Error('no service');
     renderPlayerApp({ ports: ports() });
-    press(await screen.findByLabelText('Play Vorlet_1'));
+    press(await screen.findByLabelText(rowName(1)));
     await screen.findByText('An error has occurred while initializing audio handler.');
     // The list stays as it was.
     expect(screen.getByText('Vorlet_1 - Artist_1')).toBeTruthy();
@@ -149,7 +156,7 @@ describe('the set-as menu on the player screen', () => {
     async (allowSetAsNotification, allowSetAsAlarm, offered) => {
       const config = withPlayer(thisBuild, { allowSetAsNotification, allowSetAsAlarm });
       renderPlayerApp({ config, ports: ports(), ringtone: ringtoneWorld().ports });
-      longPress(await screen.findByLabelText('Play Vorlet_4'));
+      longPress(await screen.findByLabelText(rowName(4)));
       await screen.findByText('Set as ringtone');
       expect(entries()).toEqual(offered);
     },
@@ -159,7 +166,7 @@ describe('the set-as menu on the player screen', () => {
     const rw = ringtoneWorld();
     withPackagedTracks(rw.files);
     renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText('Play Vorlet_4'));
+    longPress(await screen.findByLabelText(rowName(4)));
     await act(async () => press(await screen.findByText('Set as alarm')));
 
     await screen.findByText('Alarm set');
@@ -186,7 +193,7 @@ describe('the set-as menu on the player screen', () => {
       ),
     });
     renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText('Play Vorlet_1'));
+    longPress(await screen.findByLabelText(rowName(1)));
     await act(async () => press(await screen.findByText('Set as ringtone')));
 
     await waitFor(() => expect(entries()).toEqual([]));
@@ -200,7 +207,7 @@ describe('the set-as menu on the player screen', () => {
       error: new PlatformException('error', 'No implementation found'),
     });
     renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText('Play Vorlet_1'));
+    longPress(await screen.findByLabelText(rowName(1)));
     await act(async () => press(await screen.findByText('Set as ringtone')));
     await screen.findByText('Error. Something went wrong');
   });
@@ -211,14 +218,14 @@ describe('the set-as menu on the player screen', () => {
     'anchors the menu at the same place for the first and the last row',
     async () => {
       const view = renderPlayerApp({ ports: ports(), ringtone: ringtoneWorld().ports });
-      longPress(await screen.findByLabelText('Play Vorlet_1'));
+      longPress(await screen.findByLabelText(rowName(1)));
       await screen.findByText('Set as ringtone');
       const first = view.UNSAFE_getByType(Menu).props.anchor as unknown;
       // A tap outside the menu (the overlay is hidden from screen readers behind the menu).
       press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
       await waitFor(() => expect(entries()).toEqual([]));
 
-      longPress(screen.getByLabelText('Play Vorlet_10'));
+      longPress(screen.getByLabelText(rowName(10)));
       await screen.findByText('Set as ringtone');
       expect(view.UNSAFE_getByType(Menu).props.anchor).toEqual(first);
       expect(first).toEqual({ x: 100, y: 100 });

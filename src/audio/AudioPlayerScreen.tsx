@@ -15,7 +15,7 @@ import { PlayerController } from './PlayerController';
 import { PlayerControllerContext, PlayerPortsContext, usePlayerController } from './playerContexts';
 import { showPlayerErrors } from './playerErrorSnackbars';
 import { TracksStatus, type PlayerState } from './PlayerState';
-import { TrackList } from './TrackList';
+import { TrackList, type RowPress } from './TrackList';
 import { TracksErrorView } from './TracksErrorView';
 import { useRebuildWhen } from './useRebuildWhen';
 
@@ -102,7 +102,7 @@ function Progress({ theme }: Readonly<{ theme: AppTheme }>) {
   );
 }
 
-type MenuOpening = Readonly<{ id: number; index: number; open: boolean }>;
+type MenuOpening = Readonly<{ id: number; press: RowPress; open: boolean }>;
 
 type BodyProps = Readonly<{ config: AudioPlayerActivityConfig; theme: AppTheme }>;
 
@@ -113,9 +113,9 @@ export function PlayerBody({ config, theme }: BodyProps) {
   const [menu, setMenu] = useState<MenuOpening | null>(null);
   const openings = useRef(0);
 
-  const openMenu = useCallback((index: number) => {
+  const openMenu = useCallback((press: RowPress) => {
     openings.current += 1;
-    setMenu({ id: openings.current, index, open: true });
+    setMenu({ id: openings.current, press, open: true });
   }, []);
   const menuId = menu?.id;
   // Closes only the opening it belongs to: a call that ends after the menu was opened
@@ -134,7 +134,7 @@ export function PlayerBody({ config, theme }: BodyProps) {
           {menu === null ? null : (
             <SetAsSoundMenu
               key={menu.id}
-              index={menu.open ? menu.index : null}
+              press={menu.open ? menu.press : null}
               allowSetAsNotification={config.allowSetAsNotification}
               allowSetAsAlarm={config.allowSetAsAlarm}
               theme={theme}

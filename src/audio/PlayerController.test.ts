@@ -3,17 +3,17 @@ import { distinctUntilChanged } from 'rxjs';
 import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { HttpTimeoutError } from '@/platform/http/types';
 
-import { TRACK_ERROR_TITLE } from './AudioHandler';
 import type { ArtworkWiring } from './artwork/artworkWiring';
+import { audioServiceSettings } from './audioServiceSettings';
 import {
   HANDLER_START_ERROR_MESSAGE,
   LOAD_ERROR_MESSAGE,
   NO_TRACKS_MESSAGE,
   NO_TRACKS_TITLE,
   SOCKET_ERROR_MESSAGE,
+  TRACK_ERROR_TITLE,
   TRANSPORT_ERROR_MESSAGE,
-  audioServiceSettings,
-} from './PlayerController';
+} from './playerTexts';
 import { audioFixture, PACKAGE_ID, ROUTE, settle, TRACK_SOURCE } from './playerFixture.testing';
 import { TracksStatus, type PlayerState } from './PlayerState';
 import { setStateChangeObserver } from './stateChangeObserver';

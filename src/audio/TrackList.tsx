@@ -1,12 +1,14 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type ListRenderItemInfo,
+  type PressableStateCallbackType,
 } from 'react-native';
 
 import type { AppTheme } from '@/theme/theme';
@@ -14,6 +16,8 @@ import { launch } from '@/lib/zone';
 import { useStateHolder } from '@/lib/useStateHolder';
 
 import { PathIcon } from '@/shell/icons/PathIcon';
+import { swallowReleaseClick } from '@/shell/input/releaseGuard';
+import { isMenuKey, webOnly, windowBox, type WebKeyEvent } from '@/shell/input/webProps';
 import { trackIcons } from './icons/trackIcons';
 import { usePlayerController } from './playerContexts';
 import type { PlayerState } from './PlayerState';
@@ -68,10 +72,22 @@ export function rowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
+/** Where a row lies in the window, for a popup to open beside it. */
+export type RowAnchor = Readonly<{ x: number; y: number; width: number; height: number }>;
+
+/** A long press (or its keyboard equivalent) on a row: which row, of which drawn list. */
+export type RowPress = Readonly<{
+  index: number;
+  /** The list the row was drawn from: the track the user saw is `items[index]`. */
+  items: readonly QueueItem[];
+  /** The row's place in the window; null where it could not be measured. */
+  anchor: RowAnchor | null;
+}>;
+
 type Props = Readonly<{
   theme: AppTheme;
-  /** A long press on row `index`: the screen opens the set-as menu for it. */
-  onLongPress: (index: number) => void;
+  /** A long press on a row: the screen opens the set-as menu for it. */
+  onLongPress: (press: RowPress) => void;
 }>;
 
 /**
@@ -88,6 +104,10 @@ export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) 
     (index: number) => launch(controller.playTrackAt(index, items)),
     [controller, items],
   );
+  const onRowLongPress = useCallback(
+    (index: number, anchor: RowAnchor | null) => onLongPress({ index, items, anchor }),
+    [onLongPress, items],
+  );
 
   const renderItem = ({ item, index }: ListRenderItemInfo<QueueItem>): ReactElement => (
     <TrackRow
@@ -97,7 +117,7 @@ export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) 
       last={index === items.length - 1}
       theme={theme}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={onRowLongPress}
     />
   );
 
@@ -134,8 +154,13 @@ type RowProps = Readonly<{
   last: boolean;
   theme: AppTheme;
   onPress: (index: number) => void;
-  onLongPress: (index: number) => void;
+  onLongPress: (index: number, anchor: RowAnchor | null) => void;
 }>;
+
+type RowInteraction = PressableStateCallbackType & { hovered?: boolean };
+
+/** How the row was asked for its menu: a held pointer's click still has to come. */
+type MenuRequest = 'pointer' | 'keyboard';
 
 const TrackRow = memo(function TrackRow({
   item,
@@ -147,24 +172,44 @@ const TrackRow = memo(function TrackRow({
   onLongPress,
 }: RowProps) {
   const { colors } = theme;
+  const row = useRef<View>(null);
+  const requestMenu = (how: MenuRequest) => {
+    if (how === 'pointer') swallowReleaseClick();
+    // Read at once: the menu opens while the finger is still down.
+    onLongPress(index, windowBox(row.current));
+  };
   return (
     // A plain pressable rather than a ripple button: on the web the ripple's DOM work
     // would run between the tap and the start of the sound.
     <Pressable
+      ref={row}
       accessibilityRole="button"
-      accessibilityLabel={`${playing ? 'Pause' : 'Play'} ${item.title}`}
-      accessibilityState={{ selected: playing }}
+      accessibilityLabel={rowText(item)}
+      // Whether the row plays is its state, announced apart from its name: a pressed
+      // toggle on the web, a selected row on phones.
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected: playing }}
+      {...webOnly({
+        'aria-pressed': playing,
+        'aria-haspopup': 'menu',
+        'aria-keyshortcuts': 'Shift+F10 ContextMenu',
+        onKeyDown: (event: WebKeyEvent) => {
+          if (!isMenuKey(event)) return;
+          event.preventDefault();
+          requestMenu('keyboard');
+        },
+      })}
       accessibilityActions={ROW_ACTIONS}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === LONG_PRESS_ACTION) onLongPress(index);
+        if (event.nativeEvent.actionName === LONG_PRESS_ACTION) requestMenu('keyboard');
       }}
       android_ripple={{ color: colors.divider }}
       onPress={() => onPress(index)}
-      onLongPress={() => onLongPress(index)}
-      style={({ pressed }) => [
+      onLongPress={() => requestMenu('pointer')}
+      style={({ pressed, hovered }: RowInteraction) => [
         styles.row,
         playing && { backgroundColor: colors.surface },
-        pressed && { backgroundColor: colors.divider },
+        // A pointer that hovers gets the same tint as a press, lighter than nothing.
+        (pressed || hovered === true) && { backgroundColor: colors.divider },
       ]}
     >
       <View style={[styles.leading, !playing && styles.quiet]}>

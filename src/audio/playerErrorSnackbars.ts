@@ -1,5 +1,5 @@
 import type { ReadableState } from '@/lib/StateHolder';
-import { dismissSnackbar, showSnackbar } from '@/shell/snackbar';
+import { dismissSnackbar, showSnackbar } from '@/lib/snackbar';
 
 import { ActivePlayerStatus, type PlayerState } from './PlayerState';
 

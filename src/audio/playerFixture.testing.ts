@@ -4,6 +4,7 @@ import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
+import { failOnBrokenFiles } from './brokenFiles.testing';
 import type { ArtworkWiring } from './artwork/artworkWiring';
 import { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
@@ -38,6 +39,7 @@ export function audioFixture(
   const handlerHolder = new AudioHandlerHolder();
   const activePlayerHolder = new ActivePlayerHolder();
   const prefetched: string[][] = [];
+  const createPlayer = failOnBrokenFiles(world);
 
   function controller(route = ROUTE): PlayerController {
     return new PlayerController({
@@ -47,7 +49,7 @@ export function audioFixture(
       packageId: PACKAGE_ID,
       ports: {
         service,
-        createPlayer: world.createPlayer,
+        createPlayer,
         handlerHolder,
         prefetch: (ids) => prefetched.push([...ids]),
         ...(options.artwork ? { artwork: options.artwork } : {}),

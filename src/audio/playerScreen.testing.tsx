@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
+import type { AppRootState } from '@/shell/AppRootState';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity, AppConfig, AudioPlayerActivityConfig } from '@/config/types';
@@ -10,7 +10,7 @@ import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
 import { RingtonePortsContext } from '@/ringtones/SetAsSoundMenu';
 import { AppRoot, type ShellServices } from '@/shell/AppRoot';
 import { storeListingHolder } from '@/shell/StoreListingHolder';
-import { render } from '@test/ui';
+import { render, screen } from '@test/ui';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
@@ -67,9 +67,7 @@ export function playerApp({
   initialRoute = AUDIO_PLAYER,
 }: PlayerAppOptions): ReactElement {
   const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
     preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
   };
   return (
     <PlayerPortsContext.Provider value={ports}>
@@ -109,4 +107,30 @@ export class ScriptedController extends PlayerController {
   reset(changes: PlayerStateChanges = {}): void {
     this.publish(copyPlayerState(initialPlayerState(false), changes));
   }
+}
+
+/** A track row's accessible name: the track's "title - artist", as the row shows it. */
+export const rowName = (n: number) => `Vorlet_${n} - Artist_1`;
+
+type Found = { props?: Record<string, unknown>; getAttribute?: (name: string) => string | null };
+
+function nameOf(element: Found): string {
+  return String(element.getAttribute?.('aria-label') ?? element.props?.accessibilityLabel ?? '');
+}
+
+/** Whether a row says it plays: pressed on the web, selected on phones. */
+export function isPlayingRow(element: unknown): boolean {
+  const found = element as Found;
+  if (typeof found.getAttribute === 'function')
+    return found.getAttribute('aria-pressed') === 'true';
+  const state = found.props?.accessibilityState as { selected?: boolean } | undefined;
+  return state?.selected === true;
+}
+
+/** The names of the rows that say they play now. */
+export function playingRows(): string[] {
+  return screen
+    .queryAllByLabelText(/^Vorlet_\d+( - |$)/)
+    .filter(isPlayingRow)
+    .map((element: unknown) => nameOf(element as Found));
 }

@@ -7,7 +7,7 @@ import { act, render, screen } from '@test/ui';
 import { rebuildsBody } from './AudioPlayerScreen';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { PlayerControllerContext } from './playerContexts';
-import { ScriptedController, thisBuild } from './playerScreen.testing';
+import { playingRows, ScriptedController, thisBuild } from './playerScreen.testing';
 import {
   ActivePlayerStatus,
   PlayerError,
@@ -139,11 +139,8 @@ describe('the track rows', () => {
     act(() => c.push({ ...changes, queue: tracks }));
     render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
     await screen.findByText('Vorlet_1 - Artist_1');
-    const marked = tracks
-      .map((t) => t.title)
-      .filter((title) => screen.queryByLabelText(`Pause ${title}`) !== null);
-    expect(marked).toEqual(pausable);
-    expect(screen.queryAllByLabelText(/^Play Vorlet_/)).toHaveLength(5 - pausable.length);
+    expect(playingRows()).toEqual(pausable.map((title) => `${title} - Artist_1`));
+    expect(screen.queryAllByLabelText(/^Vorlet_\d+ - /)).toHaveLength(5);
   });
 
   it('shows "title - artist", or the title alone for a track without an artist', async () => {

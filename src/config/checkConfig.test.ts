@@ -3,6 +3,7 @@ import { checkConfig, checkSettings, isRouteOfKind } from '@/config/checkConfig'
 import { PLACEHOLDER_SETTINGS, type Settings } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { AppConfig } from '@/config/types';
+import { assetKindOf, tableMismatches, type PackagedFiles } from '@/config/packagedFiles';
 
 const DASHBOARD = '/dashboard_1678365041_2f10d95aa5';
 const good = buildAppConfig(PLACEHOLDER_SETTINGS);
@@ -225,6 +226,113 @@ describe('checkConfig', () => {
     ['AboutActivityConfig', '/about/', false],
   ] as const)('%s: route %j valid = %s', (kind, route, ok) => {
     expect(isRouteOfKind(kind, route)).toBe(ok);
+  });
+});
+
+describe('checkConfig with the asset table and the disk apart', () => {
+  const TRACKS: Key[] = ['activities', 0, 'config', 'trackSource', 'tracks'];
+  const PACK = 'downloaded_assets/audioplayer_1678365061_7c5260e8db';
+  const TILE = `${PACK}/file_1678365214907.jpg`;
+  const TRACK_5 = `${PACK}/file_1678365077667.mp3`;
+  const track = (location: string) =>
+    makeTrack(AudioSourceType.assets, location, makeTrackMetadata('Vorlet_5', 'Artist_1'));
+  /** This build's files, with `notInTable` left out of the table and `notOnDisk` off the disk. */
+  const files = (notInTable: string[] = [], notOnDisk: string[] = []): PackagedFiles => ({
+    inTable: (p) => packaged(p) && !notInTable.includes(p),
+    onDisk: (p) => (packaged(p) || p === 'images/music.png') && !notOnDisk.includes(p),
+  });
+
+  it.each<[string, Key[], unknown, PackagedFiles, string, RegExp]>([
+    [
+      'a track file on disk that the table lacks',
+      [],
+      undefined,
+      files([TRACK_5]),
+      `activities[0].config.trackSource.tracks[4].location`,
+      /not in the asset table .*though the file is on disk/,
+    ],
+    [
+      'a track file in the table that is not on disk',
+      [],
+      undefined,
+      files([], [TRACK_5]),
+      `activities[0].config.trackSource.tracks[4].location`,
+      /in the asset table, but no file on disk/,
+    ],
+    [
+      'a track pointing at an image outside the table',
+      [...TRACKS, 4],
+      track('images/music.png'),
+      files(),
+      `activities[0].config.trackSource.tracks[4].location`,
+      /not in the asset table/,
+    ],
+    [
+      'a track pointing at the packaged tile image',
+      [...TRACKS, 4],
+      track(TILE),
+      files(),
+      `activities[0].config.trackSource.tracks[4].location`,
+      /not an audio file \(image\)/,
+    ],
+    [
+      'a tile image that is a track',
+      [...TILE_STYLE, 'image'],
+      TRACK_5,
+      files(),
+      `${TILE_STYLE_FIELD}.image`,
+      /not an image file \(audio\)/,
+    ],
+    [
+      'a tile image the table lacks',
+      [],
+      undefined,
+      files([TILE]),
+      `${TILE_STYLE_FIELD}.image`,
+      /not in the asset table/,
+    ],
+  ])('reports %s', (_case, path, value, lookup, field, message) => {
+    const config = path.length === 0 ? good : withField(path, value);
+    const faults = checkConfig(config, lookup);
+    expect(faults.map((f) => f.field)).toEqual([field]);
+    expect(faults[0]?.message).toMatch(message);
+  });
+
+  it('finds no fault when table and disk both hold every file', () => {
+    expect(checkConfig(good, files())).toEqual([]);
+  });
+});
+
+describe('tableMismatches', () => {
+  const a = 'downloaded_assets/p/a.mp3';
+  const b = 'downloaded_assets/p/b.mp3';
+  it.each<[string, [string, string][], string[], [string, RegExp][]]>([
+    ['none when table and disk agree', [[a, a]], [a], []],
+    ['an entry whose file is gone', [[a, a]], [], [[a, /no file on disk/]]],
+    ['a file the table lacks', [[a, a]], [a, b], [[b, /not in the asset table/]]],
+    [
+      'an entry loading another file',
+      [[a, b]],
+      [a, b],
+      [
+        [a, /loads another file/],
+        [b, /not in/],
+      ],
+    ],
+  ])('%s', (_case, table, disk, expected) => {
+    const found = tableMismatches(new Map(table), new Set(disk));
+    expect(found.map((m) => m.assetPath)).toEqual(expected.map(([p]) => p));
+    found.forEach((m, i) => expect(m.message).toMatch(expected[i]![1]));
+  });
+
+  it.each<[string, string | null]>([
+    ['downloaded_assets/p/a.MP3', 'audio'],
+    ['downloaded_assets/p/a.jpeg', 'image'],
+    ['images/music.png', 'image'],
+    ['downloaded_assets/p/a.txt', null],
+    ['downloaded_assets/p.mp3/a', null],
+  ])('the kind of %s is %s', (path, kind) => {
+    expect(assetKindOf(path)).toBe(kind);
   });
 });
 

@@ -2,8 +2,8 @@
  * Consistency check of a configuration record and of the build settings,
  * run before every export (`npm run check-config`). It finds the faults that
  * would otherwise surface only at run time: a tile or drawer entry that
- * opens nothing, a notice that cannot be decoded, a packaged file that is
- * missing, an id of the wrong form.
+ * opens nothing, a notice that cannot be decoded, a packaged file that the
+ * app cannot find or that is of the wrong kind, an id of the wrong form.
  */
 
 import { activityByRoute, tileStyleOf } from '@/config/queries';
@@ -31,6 +31,8 @@ import type {
 } from '@/config/types';
 import { AudioSourceType } from '@/config/tracks';
 import { decodeBase64Text, DecodeError } from '@/lib/base64';
+
+import { assetProblem, type AssetKind, type PackagedFiles } from './packagedFiles';
 
 export type ConfigFault = {
   /** Path of the faulty field, e.g. `activities[0].config.route`. */
@@ -108,20 +110,23 @@ class FaultList {
     for (const slot of COLOR_SLOTS) this.color(`${field}.colors.${slot}`, theme.colors[slot]);
   }
 
-  asset(field: string, path: string, fileExists: (assetPath: string) => boolean): void {
-    this.expect(fileExists(path), field, path, 'no packaged file at this asset path');
+  asset(field: string, path: string, kind: AssetKind, files: PackagedFiles): void {
+    const problem = assetProblem(path, kind, files);
+    if (problem !== null) this.add(field, path, problem);
   }
 }
 
 /**
- * Every fault of `config` found, in the order of its fields. `fileExists`
- * answers whether the app packages a file under an asset path
- * ("downloaded_assets/…").
+ * Every fault of `config` found, in the order of its fields. `packaged` tells
+ * whether the app finds a file under an asset path ("downloaded_assets/…"):
+ * through its asset table and on disk (`PackagedFiles`), or one answer for both.
  */
 export function checkConfig(
   config: AppConfig,
-  fileExists: (assetPath: string) => boolean,
+  packaged: ((assetPath: string) => boolean) | PackagedFiles,
 ): ConfigFault[] {
+  const fileExists: PackagedFiles =
+    typeof packaged === 'function' ? { inTable: packaged, onDisk: packaged } : packaged;
   const out = new FaultList();
   const firstIndexOfRoute = new Map<string, number>();
 
@@ -161,7 +166,7 @@ export function checkConfig(
           const trackAt = `${at}.config.trackSource.tracks[${k}]`;
           const location = track.location.trim();
           if (track.sourceType === AudioSourceType.assets) {
-            out.asset(`${trackAt}.location`, location, fileExists);
+            out.asset(`${trackAt}.location`, location, 'audio', fileExists);
           } else if (track.sourceType === AudioSourceType.network) {
             out.expect(isWebUrl(location), `${trackAt}.location`, location, 'not an http(s) URL');
           } else {
@@ -270,9 +275,9 @@ function checkTileStyle(
   out: FaultList,
   at: string,
   style: DashboardTileStyle,
-  fileExists: (assetPath: string) => boolean,
+  fileExists: PackagedFiles,
 ): void {
-  if (style.image !== null) out.asset(`${at}.image`, style.image, fileExists);
+  if (style.image !== null) out.asset(`${at}.image`, style.image, 'image', fileExists);
   out.color(`${at}.shape.borderColor`, style.shape.borderColor);
   out.color(`${at}.cardColor`, style.cardColor);
   if (style.labelStyle !== null) out.color(`${at}.labelStyle.color`, style.labelStyle.color);

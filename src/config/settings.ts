@@ -51,9 +51,11 @@ export const isHttpsUrl = (v: string): boolean =>
   /^https:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?([/?#]\S*)?$/.test(v);
 export const isWebUrl = (v: string): boolean =>
   /^https?:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:\d{1,5})?([/?#]\S*)?$/.test(v);
-/** 8-4-4-4-12 lower-case hex digits. */
+/** 8-4-4-4-12 lower-case hex digits: the form the app carries and sends. */
 export const isUuid = (v: string): boolean =>
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v);
+/** A UUID in either case, as a builder may write it (its hex digits are case-insensitive). */
+export const isUuidAnyCase = (v: string): boolean => isUuid(v.toLowerCase());
 export const isAppKey = (v: string): boolean => /^[0-9A-Fa-f]{8}$/.test(v);
 /** scheme://<32 hex public key>@<host>[:port]/[path/]<project number> */
 export const isDsn = (v: string): boolean =>
@@ -70,11 +72,19 @@ export type SettingRule = {
   readonly isValid: (value: string) => boolean;
   /** What a valid value looks like, for fault messages. */
   readonly expected: string;
+  /** The one form the app uses of a value that may be written in several. */
+  readonly normalise?: (value: string) => string;
 };
 
 export const SETTING_RULES: { readonly [K in SettingName]: SettingRule } = {
   statsBaseUrl: { env: 'STATS_BASE_URL', isValid: isHttpsUrl, expected: 'an https URL' },
-  statsSecretId: { env: 'STATS_SECRET_ID', isValid: isUuid, expected: 'a lower-case UUID' },
+  statsSecretId: {
+    env: 'STATS_SECRET_ID',
+    isValid: isUuidAnyCase,
+    expected: 'a UUID (8-4-4-4-12 hex digits)',
+    // The statistics service is sent the identifier in its lower-case textual form.
+    normalise: (v) => v.toLowerCase(),
+  },
   statsAppKey: { env: 'STATS_APP_KEY', isValid: isAppKey, expected: '8 hex digits' },
   sentryDsn: {
     env: 'SENTRY_DSN',
@@ -135,29 +145,56 @@ function buildSettings(pick: (name: SettingName) => string): Settings {
   return Object.freeze({ ...PLACEHOLDER_SETTINGS, ...out });
 }
 
+function normalised(name: SettingName, value: string): string {
+  const rule = SETTING_RULES[name];
+  return rule.normalise !== undefined && rule.isValid(value) ? rule.normalise(value) : value;
+}
+
 /**
  * Settings from the build's environment. An unset variable takes its
  * placeholder; a variable set to the empty text stays empty (so
  * `FLURRY_ANDROID_KEY=` turns Flurry off). Values are not validated here:
- * the config check reports malformed ones.
+ * the config check (which `app.config.ts` runs before every build) reports
+ * malformed ones and stops the build.
  */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): Settings {
-  return buildSettings((name) => env[SETTING_RULES[name].env] ?? PLACEHOLDER_SETTINGS[name]);
+  return buildSettings((name) => {
+    const value = env[SETTING_RULES[name].env];
+    return value === undefined ? PLACEHOLDER_SETTINGS[name] : normalised(name, value);
+  });
+}
+
+/** Settings that a build carries in a form the app cannot use. */
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+
+  constructor(readonly faults: readonly string[]) {
+    super(`Malformed build settings: ${faults.join('; ')}`);
+  }
 }
 
 /**
  * Settings as the running app finds them in the `extra` of its Expo config
- * (`extra.settings`). Never throws: a missing or malformed field falls back
- * to its placeholder, the others are kept.
+ * (`extra.settings`). A setting that is not there takes its placeholder. A
+ * setting that is there but malformed is never swapped for a placeholder
+ * (that would quietly run the app on a sample id): it throws `SettingsError`
+ * naming each such setting. The build's config check keeps them out.
  */
 export function settingsFromExtra(extra: unknown): Settings {
   const given = member(extra, 'settings');
-  return buildSettings((name) => {
+  const faults: string[] = [];
+  const settings = buildSettings((name) => {
     const value = member(given, name);
-    return typeof value === 'string' && SETTING_RULES[name].isValid(value)
-      ? value
-      : PLACEHOLDER_SETTINGS[name];
+    if (value === undefined) return PLACEHOLDER_SETTINGS[name];
+    const rule = SETTING_RULES[name];
+    if (typeof value !== 'string' || !rule.isValid(value)) {
+      faults.push(`${name} must be ${rule.expected}`);
+      return PLACEHOLDER_SETTINGS[name];
+    }
+    return normalised(name, value);
   });
+  if (faults.length > 0) throw new SettingsError(faults);
+  return settings;
 }
 
 function member(holder: unknown, key: string): unknown {

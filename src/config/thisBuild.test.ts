@@ -10,7 +10,12 @@ import {
 } from '@/config/tracks';
 import { activityConfigEquals, appConfigEquals } from '@/config/equality';
 import { activityByRoute, tileStyleOf } from '@/config/queries';
-import { PLACEHOLDER_SETTINGS, settingsFromEnv, settingsFromExtra } from '@/config/settings';
+import {
+  PLACEHOLDER_SETTINGS,
+  SettingsError,
+  settingsFromEnv,
+  settingsFromExtra,
+} from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type {
   AboutActivityConfig,
@@ -21,6 +26,7 @@ import type {
 import { decodeBase64Text } from '@/lib/base64';
 
 const AUDIO = '/audioplayer_1678365061_7c5260e8db';
+const UPPER_UUID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
 const DASHBOARD = '/dashboard_1678365041_2f10d95aa5';
 
 const config = buildAppConfig(PLACEHOLDER_SETTINGS);
@@ -189,19 +195,33 @@ describe('settings', () => {
     expect(settingsFromExtra(extra)).toEqual(PLACEHOLDER_SETTINGS);
   });
 
-  it('keeps valid run-time settings and replaces malformed ones field by field', () => {
-    const extra = {
-      settings: {
-        statsAppKey: 'a1b2c3d4',
-        flurryIosKey: '',
-        admobBannerUnitId: 'ca-app-pub-123/456',
-        statsSecretId: 42,
-      },
-    };
+  it('keeps valid run-time settings and placeholders only for unset ones', () => {
+    const extra = { settings: { statsAppKey: 'a1b2c3d4', flurryIosKey: '' } };
     expect(settingsFromExtra(extra)).toEqual({
       ...PLACEHOLDER_SETTINGS,
       statsAppKey: 'a1b2c3d4',
       flurryIosKey: '',
     });
+  });
+
+  it('refuses malformed run-time settings instead of replacing them, naming each', () => {
+    const extra = {
+      settings: {
+        statsAppKey: 'a1b2c3d4',
+        admobBannerUnitId: 'ca-app-pub-123/456',
+        statsSecretId: 42,
+      },
+    };
+    expect(() => settingsFromExtra(extra)).toThrow(SettingsError);
+    expect(() => settingsFromExtra(extra)).toThrow(
+      /statsSecretId must be a UUID.*; admobBannerUnitId must be an ad unit id/,
+    );
+  });
+
+  it.each([
+    ['from the environment', () => settingsFromEnv({ STATS_SECRET_ID: UPPER_UUID })],
+    ['from the build', () => settingsFromExtra({ settings: { statsSecretId: UPPER_UUID } })],
+  ])('takes an upper-case UUID %s, in the lower-case form', (_case, read) => {
+    expect(read().statsSecretId).toBe(UPPER_UUID.toLowerCase());
   });
 });

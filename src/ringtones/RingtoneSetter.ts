@@ -16,7 +16,7 @@ import {
   STORAGE_PERMISSION,
   type SoundFiles,
 } from '@/platform/ringtone/types';
-import { showSnackbar as defaultShowSnackbar } from '@/shell/snackbar';
+import { showSnackbar as defaultShowSnackbar } from '@/lib/snackbar';
 
 import { reasonPhrase } from './reasonPhrases';
 import { kindInfo, type RingtoneKind, type RingtoneKindInfo } from './ringtoneKinds';

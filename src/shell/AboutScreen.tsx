@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PrivacySettingsButton } from '@/ads/PrivacySettingsButton';
 import { launch } from '@/lib/zone';
 import type { AboutActivity, AboutActivityConfig } from '@/config/types';
 import { argbToCss, withOpacity } from '@/lib/color';
@@ -58,6 +59,7 @@ export function AboutContent({
       >
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
+      <PrivacySettingsButton color={onBackground} />
       <View style={{ height: 16 }} />
       {/* An empty line of text: it keeps its height, as the layout counts on. */}
       <Text

@@ -22,6 +22,8 @@ import { CrossFade } from './CrossFade';
 import { DrawerLayout } from './DrawerLayout';
 import { DrawerMenu } from './DrawerMenu';
 import { FrameThemeContext } from './frameTheme';
+import { focusSurface } from './input/focusRing';
+import { installWebStyles } from './input/webStyles';
 import { ActivityIconView } from './icons/ActivityIconView';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { storeListingHolder } from './StoreListingHolder';
@@ -102,6 +104,7 @@ export function ActivityFrame({ config, content, searchBar, resultsInset = 8 }: 
   });
   const showResults = useStateHolder(scope.controller, showsResultsPage);
   const actions = useFrameActions(config);
+  useEffect(installWebStyles, []);
 
   const body = (
     <View style={styles.fill}>
@@ -112,11 +115,13 @@ export function ActivityFrame({ config, content, searchBar, resultsInset = 8 }: 
         onQueryChanged={(query) => launch(scope.controller.search(query))}
         controller={scope.searchBar}
       />
-      <CrossFade
-        showSecond={showResults}
-        first={content}
-        second={<SearchResultsPage listInset={resultsInset} />}
-      />
+      <View style={styles.column}>
+        <CrossFade
+          showSecond={showResults}
+          first={content}
+          second={<SearchResultsPage listInset={resultsInset} />}
+        />
+      </View>
       <View style={{ paddingBottom: insets.bottom }}>
         {config.showBanner ? <BannerSlot config={config} /> : <View style={styles.empty} />}
       </View>
@@ -127,7 +132,10 @@ export function ActivityFrame({ config, content, searchBar, resultsInset = 8 }: 
     <FrameThemeContext.Provider value={theme}>
       <ThemeProvider theme={theme.paper}>
         <SearchScopeContext.Provider value={scope}>
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <View
+            style={[styles.fill, { backgroundColor: theme.colors.background }]}
+            {...focusSurface(theme.colors.background)}
+          >
             {config.navigationKind === 'drawer' ? (
               <DrawerLayout drawer={<DrawerMenu menu={appConfig.drawerMenu} />}>
                 {body}
@@ -142,7 +150,11 @@ export function ActivityFrame({ config, content, searchBar, resultsInset = 8 }: 
   );
 }
 
+/** The content column's widest: a phone's content stays as it is, wider windows centre it. */
+export const MAX_CONTENT_WIDTH = 600;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   empty: { width: 0, height: 0 },
 });

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { Activity, AppConfig } from '@/config/types';
 
 import { useAppConfig } from './contexts';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** The screen of one activity kind, given the config it should show. */
 export type ActivityScreens = Readonly<{
@@ -30,7 +31,7 @@ export function resolveActivity(config: AppConfig, registered: Activity): Activi
 }
 
 function screenBuilder(registered: Activity, screens: ActivityScreens): ComponentType {
-  function ActivityRoute() {
+  function ActivityScreen() {
     const activity = resolveActivity(useAppConfig(), registered);
     switch (activity.kind) {
       case 'AudioPlayerActivity':
@@ -40,6 +41,14 @@ function screenBuilder(registered: Activity, screens: ActivityScreens): Componen
       case 'AboutActivity':
         return <screens.AboutActivity activity={activity} />;
     }
+  }
+  // Each screen fails on its own: the others, the navigator and the hosts stay.
+  function ActivityRoute() {
+    return (
+      <ScreenErrorBoundary>
+        <ActivityScreen />
+      </ScreenErrorBoundary>
+    );
   }
   ActivityRoute.displayName = `ActivityRoute(${registered.config.route})`;
   return ActivityRoute;

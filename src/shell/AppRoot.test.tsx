@@ -1,7 +1,6 @@
 import { Text } from 'react-native';
 
 import type { AppRootState } from '@/shell/AppRootState';
-import { emptyDeviceDetails } from '@/shell/AppRootState';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity } from '@/config/types';
@@ -28,9 +27,7 @@ function setUp() {
     onDispose: () => undefined,
   };
   const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
     preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
   };
   return { events, started, services, state };
 }

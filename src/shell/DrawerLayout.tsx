@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -21,6 +22,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useFocusTrap } from './input/focus';
 import { useHardwareBack } from './useHardwareBack';
 import { useWebKeys } from './useWebKeys';
 
@@ -142,6 +144,10 @@ export function DrawerLayout({
     return true;
   });
   useWebKeys({ Escape: () => (open ? (settle(false), true) : false) }, open && isFocused);
+  // While open, keyboard focus is in the panel; it goes back to where it was (the menu
+  // button) when the drawer shuts.
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, open && mounted);
 
   const [drag] = useState(() => new DrawerDrag(progress, settle, () => setMounted(true)));
   useEffect(() => drag.setWidth(width), [drag, width]);
@@ -177,8 +183,10 @@ export function DrawerLayout({
               />
             </Animated.View>
             <Animated.View
+              ref={panel}
               style={[styles.panel, { width, transform: [{ translateX }] }]}
               role="navigation"
+              accessibilityLabel="Navigation menu"
             >
               {drawer}
             </Animated.View>

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -10,6 +10,7 @@ import type { DrawerMenu as DrawerMenuConfig, DrawerEntry } from '@/config/types
 import { argbToCss, withOpacity } from '@/lib/color';
 
 import { useAppConfig } from './contexts';
+import { webOnly } from './input/webProps';
 import { useDrawer } from './DrawerLayout';
 import { useFrameTheme } from './frameTheme';
 import { ActivityIconView } from './icons/ActivityIconView';
@@ -30,6 +31,7 @@ export function DrawerMenu({ menu }: Readonly<{ menu: DrawerMenuConfig }>) {
   const drawer = useDrawer();
   const navigator = useStackNavigator();
   const navigation = useNavigation();
+  const current = useRoute().name;
   const close = () => drawer?.close();
 
   // The header sits on the scheme's bar colour in either colour mode: its text keeps the
@@ -62,6 +64,7 @@ export function DrawerMenu({ menu }: Readonly<{ menu: DrawerMenuConfig }>) {
             entry={entry}
             theme={theme}
             dividerColor={dividerColor}
+            current={current}
             onOpen={(target) => {
               close();
               launch(navigationService.navigate(target, navigator));
@@ -75,6 +78,7 @@ export function DrawerMenu({ menu }: Readonly<{ menu: DrawerMenuConfig }>) {
       <Row
         theme={theme}
         title="About"
+        current={current === '/about'}
         icon={
           <MaterialIcon
             name="infoOutline"
@@ -97,11 +101,14 @@ function Entry({
   entry,
   theme,
   dividerColor,
+  current,
   onOpen,
 }: Readonly<{
   entry: DrawerEntry;
   theme: AppTheme;
   dividerColor: string;
+  /** The route of the screen the drawer is open on. */
+  current: string;
   onOpen: (target: Extract<DrawerEntry, { kind: 'activity' }>['target']) => void;
 }>) {
   if (entry.kind === 'divider') {
@@ -121,6 +128,7 @@ function Entry({
     <Row
       theme={theme}
       title={entry.target.title}
+      current={entry.target.route === current}
       icon={
         <ActivityIconView
           icon={entry.target.icon}
@@ -137,14 +145,24 @@ function Entry({
 function Row({
   theme,
   title,
+  current,
   icon,
   onPress,
-}: Readonly<{ theme: AppTheme; title: string; icon: ReactNode; onPress: () => void }>) {
+}: Readonly<{
+  theme: AppTheme;
+  title: string;
+  /** The entry of the screen shown now. */
+  current: boolean;
+  icon: ReactNode;
+  onPress: () => void;
+}>) {
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={current ? { selected: true } : undefined}
+      {...webOnly({ 'aria-current': current ? 'page' : undefined, accessibilityState: undefined })}
       style={styles.row}
     >
       <View style={styles.rowContent}>

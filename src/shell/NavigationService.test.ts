@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '@/config/types';
 
-import type { NavigationListener } from './NavigationListener';
+import type { NavigationListener } from '../lib/NavigationListener';
 import { NavigationService } from './NavigationService';
 
 const target = { kind: 'AudioPlayerActivityConfig', route: '/audioplayer_1' } as ActivityConfig;
@@ -12,7 +12,7 @@ function setUp() {
   const listener = (
     name: string,
     answer: boolean,
-  ): NavigationListener & { held: (() => void)[] } => {
+  ): NavigationListener<ActivityConfig> & { held: (() => void)[] } => {
     const held: (() => void)[] = [];
     return {
       held,

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '@/config/types';
 
-import type { NavigationListener } from './NavigationListener';
+import type { NavigationListener } from '../lib/NavigationListener';
 
 /** The part of a navigator that opening an activity needs. */
 export type Navigator = Readonly<{ push(routeName: string): void }>;
@@ -13,11 +13,11 @@ export type NavigationEventLogger = (targetKind: ActivityConfig['kind']) => void
  * interstitial manager does that to show an ad before the route is pushed.
  */
 export class NavigationService {
-  private readonly listeners: NavigationListener[] = [];
+  private readonly listeners: NavigationListener<ActivityConfig>[] = [];
 
   constructor(private readonly logNavigation: NavigationEventLogger) {}
 
-  addListener(listener: NavigationListener): void {
+  addListener(listener: NavigationListener<ActivityConfig>): void {
     this.listeners.push(listener);
   }
 

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { useStateHolder } from '@/lib/useStateHolder';
 
 import { useAppConfig } from './contexts';
-import { dismissSnackbar, snackbars, type SnackbarEntry } from './snackbar';
+import { dismissSnackbar, snackbars, type SnackbarEntry } from '../lib/snackbar';
 
 /** A drag down by this much, or a quick flick down, takes the snackbar away. */
 const SWIPE_DISTANCE = 32;

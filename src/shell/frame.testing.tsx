@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { emptyDeviceDetails, type AppRootState } from '@/shell/AppRootState';
+import type { AppRootState } from '@/shell/AppRootState';
 import { runGuarded } from '@/lib/zone';
 import { SearchBarController } from '@/shell/search/SearchBarController';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
@@ -64,22 +64,24 @@ export const testScreens: ShellServices['screens'] = {
 };
 
 /** Renders the whole shell with the real frames, opening at `initialRoute`. */
-export function renderShell(config: AppConfig = thisBuild, initialRoute = config.initialRoute) {
+export function renderShell(
+  config: AppConfig = thisBuild,
+  initialRoute = config.initialRoute,
+  screens: ShellServices['screens'] = testScreens,
+) {
   // On the web the address bar decides the first route: start each render at its own.
   if (typeof window !== 'undefined') window.history?.replaceState(null, '', initialRoute);
   // Frames read the store listing after their first frame; start-up sets it once.
   if (!storeListingHolder.isSet) storeListingHolder.set(config.storeListing);
   const services: ShellServices = {
-    screens: testScreens,
+    screens,
     observers: () => [],
     registerNavigationContainer: () => undefined,
     onStart: () => undefined,
     onDispose: () => undefined,
   };
   const state: AppRootState = {
-    deviceDetails: emptyDeviceDetails,
     preferences: Promise.resolve(new FakePreferences()),
-    holder: {},
   };
   return render(<AppRoot config={{ ...config, initialRoute }} state={state} services={services} />);
 }

@@ -25,8 +25,8 @@ export function orientationsFor(routeName: string): readonly Orientation[] {
 }
 
 /**
- * Sets the allowed orientations for the route that becomes current, and turns a
- * "stopped" active-player marker (left by the notification's Stop) into no player.
+ * Sets the allowed orientations for the route that becomes current, and tells the
+ * active-player record that a navigation happened.
  */
 export class RouteOrientationObserver implements NavigatorObserver {
   constructor(
@@ -36,8 +36,7 @@ export class RouteOrientationObserver implements NavigatorObserver {
 
   onNavigation(event: NavigationEvent): void {
     if (event.route !== null) this.allowOrientations(orientationsFor(event.route));
-    if (this.activePlayer.state.route === 'stopped') this.activePlayer.setRoute('');
-    else this.activePlayer.setRoute();
+    this.activePlayer.afterNavigation();
   }
 }
 

@@ -6,7 +6,7 @@ import { buildAppConfig } from '@/config/thisBuild';
 import { act, render, screen } from '@test/ui';
 
 import { AppConfigContext } from './contexts';
-import { dismissSnackbar, showSnackbar, snackbars } from './snackbar';
+import { dismissSnackbar, showSnackbar, snackbars } from '../lib/snackbar';
 import { SnackbarHost } from './SnackbarHost';
 
 const config = buildAppConfig(PLACEHOLDER_SETTINGS);

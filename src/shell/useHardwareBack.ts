@@ -7,7 +7,9 @@ import { BackHandler } from 'react-native';
  * caller's screen is the focused one; answering true consumes the press. Handlers added
  * later are asked first, so a screen's handler runs before the navigator pops it.
  */
-export function useHardwareBack(handler: () => boolean): void {
+export type UseHardwareBack = (handler: () => boolean) => void;
+
+export const useHardwareBack: UseHardwareBack = (handler) => {
   const isFocused = useIsFocused();
   const onBack = useEffectEvent(handler);
   useEffect(() => {
@@ -15,4 +17,4 @@ export function useHardwareBack(handler: () => boolean): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => onBack());
     return () => subscription.remove();
   }, [isFocused]);
-}
+};

@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import type { UseWebKeys } from './useWebKeys';
+
 function isTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
@@ -9,7 +11,7 @@ function isTyping(target: EventTarget | null): boolean {
  * Calls `keys[event.key]` for key presses on the page while `active`; a handler answering
  * true consumes the key. Printable keys are left alone while the user types in a field.
  */
-export function useWebKeys(keys: Readonly<Record<string, () => boolean>>, active: boolean): void {
+export const useWebKeys: UseWebKeys = (keys, active) => {
   const onKey = useEffectEvent((event: KeyboardEvent) => {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
     if (!Object.hasOwn(keys, event.key)) return;
@@ -23,4 +25,4 @@ export function useWebKeys(keys: Readonly<Record<string, () => boolean>>, active
     document.addEventListener('keydown', listener, true);
     return () => document.removeEventListener('keydown', listener, true);
   }, [active]);
-}
+};

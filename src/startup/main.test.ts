@@ -1,3 +1,4 @@
+import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import type { AppConfig } from '@/config/types';
 import { FakeGlobalErrors } from '@/platform/globalErrors/fake';
 import type { Preferences } from '@/platform/preferences/types';
@@ -22,14 +23,17 @@ function setUp() {
   const errors = new FakeGlobalErrors();
   const captured: unknown[] = [];
   const preferences = Promise.resolve({} as Preferences);
-  const services: StartupServices = {
-    ensureBinding: () => calls.push('binding'),
+  const services: StartupServices<string> = {
     openPreferences: () => {
       calls.push('open preferences');
       return preferences;
     },
-    buildConfig: () => {
-      calls.push('build config');
+    readSettings: () => {
+      calls.push('read settings');
+      return PLACEHOLDER_SETTINGS;
+    },
+    buildConfig: (settings) => {
+      calls.push(`build config ${settings === PLACEHOLDER_SETTINGS ? 'from the settings' : '?'}`);
       return config;
     },
     silenceDebugPrint: () => calls.push('silence debug print'),
@@ -46,8 +50,13 @@ function setUp() {
         captured.push(error);
       },
     },
-    adsSetup: (c) => {
-      calls.push(`ads setup ${c.title}`);
+    createInterstitialManager: () => {
+      calls.push('interstitial manager');
+      return 'the manager';
+    },
+    startStatsClient: (c, manager) => calls.push(`stats client on ${manager}`),
+    setUpAdsAndConsent: (c, settings, manager) => {
+      calls.push(`ads setup ${c.title} on ${manager}`);
       return ads.promise;
     },
     startFirebase: async (p) => {
@@ -69,18 +78,20 @@ describe('main', () => {
     main(services);
     await flush();
     expect(calls).toEqual([
-      'binding',
       'open preferences',
-      'build config',
+      'read settings',
+      'build config from the settings',
       'silence debug print',
       'crash reporting start Test',
-      'ads setup Test',
+      'interstitial manager',
+      'stats client on the manager',
+      'ads setup Test on the manager',
       'crash reporting scope',
     ]);
 
     ads.resolve();
     await flush();
-    expect(calls.slice(7)).toEqual([
+    expect(calls.slice(9)).toEqual([
       'firebase with the shared store',
       'run app with the shared store',
       'flurry',
@@ -117,7 +128,7 @@ describe('main', () => {
     });
     await flush();
     expect(captured).toEqual([new Error('sdk refused')]);
-    expect(calls).toContain('ads setup Test');
+    expect(calls).toContain('ads setup Test on the manager');
     expect(calls).not.toContain('crash reporting scope');
   });
 });

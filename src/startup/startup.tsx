@@ -1,31 +1,36 @@
 import Constants from 'expo-constants';
 
-import { runAdsSetup } from '@/startup/adsWiring';
+import { createInterstitialManager, setUpAdsAndConsent } from '@/ads/adsAndConsentSetup';
+import type { InterstitialManager } from '@/ads/InterstitialManager';
 import { startFirebase } from '@/analytics/firebaseStart';
 import { flurry } from '@/analytics/flurry';
 import { startFlurry } from '@/analytics/flurryStart';
+import { configureScope, startCrashReporting } from '@/diagnostics/crashReportingSetup';
 import { settingsFromExtra } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
-import { configureScope, startCrashReporting } from '@/diagnostics/crashReportingSetup';
+import { silenceDebugPrint } from '@/lib/log';
+import { launch } from '@/lib/zone';
+import { ads } from '@/platform/ads';
+import { consentChannel } from '@/platform/consent';
 import { crashReporting } from '@/platform/crashReporting';
+import { device } from '@/platform/device';
 import { initializeDefaultApp } from '@/platform/firebase';
 import { globalErrors } from '@/platform/globalErrors';
 import { openPreferences } from '@/platform/preferences';
+import { trackingChannel } from '@/platform/tracking';
 import { AppRoot } from '@/shell/AppRoot';
 import { navigationService } from '@/shell/navigation';
 import { attachRoot } from '@/shell/RootHost';
 import { shellServices } from '@/shell/shellServices';
+import { getStatsClient, startStatsClient } from '@/stats/statsClientHolder';
 
-import { silenceDebugPrint } from '@/lib/log';
 import type { StartupServices } from './main';
-import { launch } from '@/lib/zone';
 
 /** The real services behind start-up, on whichever platform the app runs. */
-export const startupServices: StartupServices = {
-  // React Native has its bridge up before any of the app's code runs.
-  ensureBinding: () => undefined,
+export const startupServices: StartupServices<InterstitialManager> = {
   openPreferences,
-  buildConfig: () => buildAppConfig(settingsFromExtra(Constants.expoConfig?.extra)),
+  readSettings: () => settingsFromExtra(Constants.expoConfig?.extra),
+  buildConfig: buildAppConfig,
   silenceDebugPrint,
   globalErrors,
   crashReporting: {
@@ -34,7 +39,22 @@ export const startupServices: StartupServices = {
     // The zone passes no hint: only the SDK's own events can carry an activity tag.
     captureException: async (error) => crashReporting.captureException(error, undefined),
   },
-  adsSetup: runAdsSetup,
+  createInterstitialManager: () =>
+    createInterstitialManager({ ads, navigation: navigationService, statsClient: getStatsClient }),
+  startStatsClient: (config, interstitialManager) =>
+    void startStatsClient({ config: config.stats, interstitialManager }),
+  setUpAdsAndConsent: async (config, settings, interstitialManager) => {
+    await setUpAdsAndConsent(config, interstitialManager, {
+      device,
+      ads,
+      consentChannel,
+      trackingChannel,
+      navigation: navigationService,
+      // The configuration record carries no consent settings; the test device id is a
+      // build setting of its own.
+      consentTestDeviceId: settings.consentTestDeviceId,
+    });
+  },
   startFirebase: (preferences) =>
     startFirebase(
       { initializeDefaultApp },

@@ -3,12 +3,13 @@
  * builds its real URLs and sends them through the real HTTP port (`createFetchHttp`), on
  * a Node `https` transport that trusts the service's self-signed certificate.
  */
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 
 import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import type { StatsConfig } from '@/config/types';
 import { FakeHttp } from '@/platform/http/fake';
-import { createFetchHttp } from '@/platform/http/fetchHttp';
+import { createFetchHttp, type FetchLike } from '@/platform/http/fetchHttp';
 import { nodeHttpsFetch } from '@/platform/http/nodeFetch.testing';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 
@@ -416,6 +417,74 @@ describe('a service that cannot be reached', () => {
       expect(timers.pending).toEqual([PING_INTERVAL_MS]);
     },
   );
+});
+
+describe('a service that redirects to plain http', () => {
+  /** A plain-http service that would answer the ping, if a request ever reached it. */
+  let plain: Server;
+  let plainUrl = '';
+  const reachedPlain: string[] = [];
+  beforeAll(async () => {
+    plain = createHttpServer((req, res) => {
+      reachedPlain.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"isEnabled":false,"interstitialDelay":5}');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => plain.close(() => resolve())));
+  beforeEach(() => {
+    reachedPlain.length = 0;
+  });
+
+  const fetchTo = () => nodeHttpsFetch({ ca: server.ca });
+  // How each kind of transport meets the redirect: a browser's fetch refuses it when told
+  // to; a transport may hand the 3xx over as it is; a phone's fetch follows every redirect.
+  it.each<[string, () => FetchLike, boolean]>([
+    ['a fetch that refuses redirects', fetchTo, false],
+    [
+      'a transport that hands over the 3xx',
+      () => async () => ({
+        status: 302,
+        headers: { get: (name: string) => (name === 'location' ? plainUrl : null) },
+        arrayBuffer: async () => new ArrayBuffer(0),
+      }),
+      false,
+    ],
+    [
+      'a transport that follows it anyway',
+      () => (url, init) => fetchTo()(url, { ...init, redirect: 'follow' }),
+      true,
+    ],
+  ])(
+    'through %s: the answer is not applied and the failure is printed',
+    async (_, transport, followed) => {
+      server.setAnswer({ redirectTo: plainUrl });
+      const { client, interstitialManager, timers } = setUp({ http: createFetchHttp(transport()) });
+
+      await expect(client.ping()).resolves.toBeUndefined();
+      await expect(client.reportAdImpression()).resolves.toBeUndefined();
+
+      expect(interstitialManager.interval).toBe(120000);
+      expect(client.enabled).toBe(true);
+      expect(logs.prints()).toEqual([
+        expect.stringMatching(/^Ping url -> https:\/\//),
+        expect.stringMatching(/redirect/i),
+        expect.stringMatching(/^Report url -> https:\/\//),
+        expect.stringMatching(/redirect/i),
+      ]);
+      expect(timers.pending).toEqual([PING_INTERVAL_MS]);
+      if (!followed) expect(reachedPlain).toEqual([]);
+    },
+  );
+
+  it('is followed by the transport when nothing refuses it (what the client must not rely on)', async () => {
+    server.setAnswer({ redirectTo: plainUrl });
+    const response = await createFetchHttp(fetchTo()).get(`${server.url}v3/ping/?a=1`);
+    expect(response.text()).toContain('"interstitialDelay":5');
+    expect(reachedPlain).toEqual(['/v3/ping/?a=1']);
+  });
 });
 
 let other: StatsServer | undefined;

@@ -3,7 +3,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { print } from '@/lib/log';
 import type { StatsConfig } from '@/config/types';
 import { http as defaultHttp } from '@/platform/http';
-import type { HttpPort } from '@/platform/http/types';
+import type { HttpGetOptions, HttpPort } from '@/platform/http/types';
 import { onLifecycle as defaultOnLifecycle } from '@/platform/lifecycle';
 import type { LifecycleState, OnLifecycle } from '@/platform/lifecycle/types';
 
@@ -155,7 +155,7 @@ export class StatsClient {
           ['_cb', cb],
         ]);
         print(`Ping url -> ${url}`);
-        const response = await this.http.get(url, { timeoutMs: this.requestTimeoutMs });
+        const response = await this.http.get(url, this.requestOptions);
         // A ping still in flight at dispose ends without a trace.
         if (this.disposed) return;
         const parsed = parseJson(response.text());
@@ -197,7 +197,7 @@ export class StatsClient {
         ['_s', signature],
       ]);
       print(`Report url -> ${url}`);
-      await this.http.get(url, { timeoutMs: this.requestTimeoutMs });
+      await this.http.get(url, this.requestOptions);
     } catch (error) {
       try {
         print(describeError(error));
@@ -218,6 +218,15 @@ export class StatsClient {
     this.removeLifecycle?.();
     this.removeLifecycle = null;
     this.splashDelays.complete();
+  }
+
+  /**
+   * Every request goes to the https address of the settings and nowhere else: a redirect
+   * could send it (with the install's id and a signature) on over plain http, and its
+   * answer would then be applied as the service's. A refused redirect is a failed request.
+   */
+  private get requestOptions(): HttpGetOptions {
+    return { timeoutMs: this.requestTimeoutMs, redirect: 'error' };
   }
 
   private armTimer(): void {

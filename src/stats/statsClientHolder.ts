@@ -2,7 +2,7 @@ import { StatsClient, type StatsClientOptions } from './StatsClient';
 
 let current: StatsClient | null = null;
 
-/** The process-wide statistics client; null until the ads set-up has created it. */
+/** The process-wide statistics client; null until start-up has created it. */
 export function getStatsClient(): StatsClient | null {
   return current;
 }

@@ -286,6 +286,15 @@ function apic(major: 3 | 4, data: Uint8Array = JPEG, options: FrameOptions = {})
   );
 }
 
+/** A front cover without a description: it keys by its picture type. */
+function untitledApic(data: Uint8Array, description = '') {
+  return frame(
+    3,
+    'APIC',
+    pictureBody({ encoding: 0, mime: 'image/jpeg', pictureType: 3, description, data }),
+  );
+}
+
 type BadCase = {
   name: string;
   bytes: Uint8Array;
@@ -487,12 +496,56 @@ const badCases: BadCase[] = [
   },
   { name: 'a file shorter than a header', bytes: latin1('ID3'), picture: null, maxRead: 3 },
   {
+    // Each one needs a numbered key: numbering must not walk the ones before it.
+    name: '4,000 pictures with empty descriptions',
+    bytes: tag(
+      3,
+      Array.from({ length: 4000 }, () => untitledApic(JPEG)),
+    ),
+    picture: JPEG,
+  },
+  {
     name: 'a header whose size is not synchsafe',
     bytes: concat([latin1('ID3'), Uint8Array.of(3, 0, 0, 0, 0, 0, 0x80), apic(3)]),
     picture: null,
     maxRead: 10,
   },
 ];
+
+describe('repeated record keys', () => {
+  it('numbers repeats from 2, past a number a description already took', async () => {
+    const found = await v2(
+      tag(3, [
+        untitledApic(JPEG),
+        untitledApic(JPEG, 'Cover (front) (2)'),
+        untitledApic(JPEG),
+        untitledApic(JPEG),
+        untitledApic(JPEG, 'Cover (front) (5)'),
+        untitledApic(JPEG),
+      ]),
+    );
+    expect(records(found?.frames.get('picture')).map(([k]) => k)).toEqual([
+      'Cover (front)',
+      'Cover (front) (2)',
+      'Cover (front) (3)',
+      'Cover (front) (4)',
+      'Cover (front) (5)',
+      'Cover (front) (6)',
+    ]);
+  });
+
+  it('keeps all of 4,000 repeats, each under its own number', async () => {
+    const found = await v2(
+      tag(
+        3,
+        Array.from({ length: 4000 }, () => untitledApic(JPEG)),
+      ),
+    );
+    const keys = records(found?.frames.get('picture')).map(([k]) => k);
+    expect(keys).toHaveLength(4000);
+    expect(keys.slice(-2)).toEqual(['Cover (front) (3999)', 'Cover (front) (4000)']);
+  });
+});
 
 describe('damaged and unusual tags', () => {
   it.each(badCases)('$name', async ({ bytes, picture, maxRead }) => {

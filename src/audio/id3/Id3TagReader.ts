@@ -222,6 +222,8 @@ class FrameCollector {
   private readonly frames = new Map<string, FrameValue>();
   // Version 2.3 spreads the recording time over four frames; they are joined at the end.
   private readonly dateParts = new Map<string, string>();
+  /** The next number to try for each repeated key, per record map. */
+  private readonly nextNumbers = new Map<ReadonlyMap<string, unknown>, Map<string, number>>();
 
   constructor(private readonly major: 3 | 4) {}
 
@@ -279,15 +281,27 @@ class FrameCollector {
     }
     if (value.type !== type) return;
     const records = value.records as Map<string, unknown>;
-    records.set(uniqueKey(records, decoded.key), decoded.record);
+    records.set(this.uniqueKey(records, decoded.key), decoded.record);
   }
-}
 
-function uniqueKey(records: ReadonlyMap<string, unknown>, base: string): string {
-  if (!records.has(base)) return base;
-  let n = 2;
-  while (records.has(`${base} (${n})`)) n++;
-  return `${base} (${n})`;
+  /**
+   * `base`, or the first free "base (n)" from n = 2. A tag may repeat one key thousands
+   * of times (pictures with empty descriptions), so each key's next number is kept:
+   * records are never removed, so every number below it is taken already.
+   */
+  private uniqueKey(records: ReadonlyMap<string, unknown>, base: string): string {
+    if (!records.has(base)) return base;
+    let numbers = this.nextNumbers.get(records);
+    if (numbers === undefined) {
+      numbers = new Map();
+      this.nextNumbers.set(records, numbers);
+    }
+    let n = numbers.get(base) ?? 2;
+    let key = `${base} (${n})`;
+    while (records.has(key)) key = `${base} (${++n})`;
+    numbers.set(base, n + 1);
+    return key;
+  }
 }
 
 /** "YYYY", "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM" from TYER, TDAT (DDMM) and TIME (HHMM). */

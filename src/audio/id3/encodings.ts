@@ -128,11 +128,17 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return fromCodeUnits(units);
 }
 
+const SLICE = 4096;
+
 function fromCodeUnits(units: ArrayLike<number>): string {
+  // Most strings of a tag are short (MIME types, descriptions, keys): handed over as they
+  // are, without a copy into an array first.
+  if (units.length === 0) return '';
+  if (units.length <= SLICE) return String.fromCharCode.apply(null, units as number[]);
   // In slices: spreading a long lyrics text at once would overflow the argument stack.
   const parts: string[] = [];
-  for (let i = 0; i < units.length; i += 4096) {
-    const slice = Array.prototype.slice.call(units, i, i + 4096) as number[];
+  for (let i = 0; i < units.length; i += SLICE) {
+    const slice = Array.prototype.slice.call(units, i, i + SLICE) as number[];
     parts.push(String.fromCharCode(...slice));
   }
   return parts.join('');

@@ -1,90 +1,39 @@
-import { Image } from 'react-native';
-import type { Track, UpdateOptions } from 'react-native-track-player';
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import type { AddTrack, Track } from 'react-native-track-player';
 
-import type { QueueItem } from '@/platform/audio/queueItem';
-
-import { playerUrlOf } from './assetSources';
-import { setRemoteTarget } from './remoteTarget';
-import { millisecondsOf, processingStateOf } from './trackPlayerStates';
+import { assetModuleOf } from './assetSources';
 import {
-  AudioPlayerError,
-  type AudioPlayer,
-  type AudioServiceSettings,
-  type AudioSource,
-  type BackgroundAudioService,
-  type MediaHandler,
-  type PlaybackEvent,
-  type PlayerLoopMode,
-  type PlayerProcessingState,
-} from './types';
+  isOwner,
+  release,
+  runNative,
+  type NativeModule,
+  type NativeQueueOwner,
+} from './nativeTrackPlayer';
+import { PlayerBookkeeping } from './playerBookkeeping';
+import { millisecondsOf, processingStateOf } from './trackPlayerStates';
+import { AudioPlayerError, type AudioPlayer, type AudioSource, type PlayerLoopMode } from './types';
 
-type NativeModule = typeof import('react-native-track-player');
-
-/** Progress events while playing, in seconds: fine enough for the pause before a track's end. */
-const PROGRESS_INTERVAL_S = 0.1;
-
-let loading: Promise<NativeModule> | null = null;
-/** The player that owns the one native queue; the others' calls are ignored. */
-let owner: TrackPlayerAudio | null = null;
-/**
- * Every player's calls, in the order they were made: a replaced player's stop and its
- * successor's load reach the native queue one after the other, never interleaved.
- */
-let calls: Promise<unknown> = Promise.resolve();
+/** States in which the native player has the current source open and could start it. */
+const LOADED_STATES = new Set(['ready', 'paused', 'playing']);
 
 /**
- * The native module, set up once. It is loaded on the first play, never at start-up: no
- * audio object exists before the first tap (and the module cannot load without its
- * native half, as in unit tests).
+ * A track as the package's JavaScript takes it: `url` a text or a bundler module. (Its own
+ * `AddTrack` type intersects the two and so admits texts only.)
  */
-function nativePlayer(): Promise<NativeModule> {
-  loading ??= (async () => {
-    const native = await import('react-native-track-player');
-    try {
-      await native.default.setupPlayer({ autoHandleInterruptions: true });
-    } catch (error) {
-      // A reloaded JS bundle finds the native player set up already.
-      if (!String(error).includes('already been initialized')) throw error;
-    }
-    listenOnce(native);
-    return native;
-  })();
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+type QueuedTrack = Omit<Track, 'url'> & { url: string | number };
 
-/** The native events go to the owning player; registered once per process. */
-function listenOnce(native: NativeModule): void {
-  const { Event } = native;
-  const tp = native.default;
-  tp.addEventListener(Event.PlaybackState, (e) =>
-    owner?.onState(e.state, 'error' in e ? e.error : null),
-  );
-  tp.addEventListener(Event.PlaybackPlayWhenReadyChanged, (e) =>
-    owner?.onPlayWhenReady(e.playWhenReady),
-  );
-  tp.addEventListener(Event.PlaybackActiveTrackChanged, (e) => owner?.onIndex(e.index ?? null));
-  tp.addEventListener(Event.PlaybackProgressUpdated, (e) =>
-    owner?.onProgress(
-      millisecondsOf(e.position),
-      millisecondsOf(e.duration),
-      millisecondsOf(e.buffered),
-    ),
-  );
-  tp.addEventListener(Event.PlaybackError, (e) => owner?.onError(e.code, e.message));
-  tp.addEventListener(Event.PlaybackQueueEnded, () => owner?.onQueueEnded());
-}
-
-function assetUrl(module: number): string {
-  return Image.resolveAssetSource(module).uri;
-}
-
-function trackOf(source: AudioSource): Track {
+/** The track a source becomes; `url` fails to open when the packaged file is not carried. */
+function trackOf(source: AudioSource): QueuedTrack {
   const item = source.tag;
-  const track: Track = { url: playerUrlOf(source.uri, assetUrl), title: item.title };
+  let url: string | number;
+  try {
+    // A packaged file goes as its bundler module: the player resolves it to a raw resource
+    // (release) or the dev server's URL (debug) itself. The resolved URI as a text is a bare
+    // resource name in a release build, which the player would take for a missing file.
+    url = assetModuleOf(source.uri) ?? source.uri;
+  } catch {
+    url = source.uri;
+  }
+  const track: QueuedTrack = { url, title: item.title };
   if (item.artist !== null) track.artist = item.artist;
   if (item.album !== null) track.album = item.album;
   if (item.artUri !== null) track.artwork = item.artUri;
@@ -92,154 +41,171 @@ function trackOf(source: AudioSource): Track {
   return track;
 }
 
+/** A packaged source the app does not carry, as the failure of that playlist entry. */
+function missingAsset(sources: readonly AudioSource[], index: number): AudioPlayerError | null {
+  const source = sources[index];
+  if (source === undefined) return new AudioPlayerError('index', `No source at ${index}`, index);
+  try {
+    assetModuleOf(source.uri);
+    return null;
+  } catch (error) {
+    const known = error instanceof AudioPlayerError ? error : null;
+    return new AudioPlayerError(known?.code ?? 'source', String(known?.message ?? error), index);
+  }
+}
+
+type PendingLoad = {
+  readonly index: number;
+  /** The native side has made `index` its active track: later states are about it. */
+  active: boolean;
+  resolve: () => void;
+  reject: (error: AudioPlayerError) => void;
+};
+
 /**
  * The audio player on react-native-track-player: one native queue for the whole app,
  * owned by the player that loaded it last. Calls of all players run one after the other.
+ * A load resolves once the native side reports the source open (its duration then read),
+ * and rejects when it reports the source failed, like the browser's element.
  */
-export class TrackPlayerAudio implements AudioPlayer {
-  playing = false;
-  processingState: PlayerProcessingState = 'idle';
-  position = 0;
-  bufferedPosition: number | null = null;
-  duration: number | null = null;
-  currentIndex: number | null = null;
-  speed = 1.0;
-  loopMode: PlayerLoopMode = 'off';
-  shuffleModeEnabled = false;
-  shuffleIndices: readonly number[] = [];
-  sequence: readonly AudioSource[] = [];
-
-  readonly playbackEvents: BehaviorSubject<PlaybackEvent>;
-  readonly positions = new BehaviorSubject<number>(0);
-  readonly durations = new BehaviorSubject<number | null>(null);
-  readonly playingStates = new BehaviorSubject<boolean>(false);
-  readonly currentIndexes = new BehaviorSubject<number | null>(null);
-  readonly sequences = new BehaviorSubject<readonly AudioSource[]>([]);
-  readonly errors = new Subject<AudioPlayerError>();
-
+export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, NativeQueueOwner {
   private disposed = false;
+  private pendingLoad: PendingLoad | null = null;
+  private native: NativeModule | null = null;
 
-  constructor() {
-    this.playbackEvents = new BehaviorSubject<PlaybackEvent>(this.event());
-  }
-
-  get nextIndex(): number | null {
-    if (this.currentIndex === null) return null;
-    if (this.currentIndex + 1 < this.sequence.length) return this.currentIndex + 1;
-    return this.loopMode === 'all' && this.sequence.length > 0 ? 0 : null;
-  }
-
-  get previousIndex(): number | null {
-    if (this.currentIndex === null) return null;
-    if (this.currentIndex > 0) return this.currentIndex - 1;
-    return this.loopMode === 'all' && this.sequence.length > 0 ? this.sequence.length - 1 : null;
-  }
-
-  private event(): PlaybackEvent {
-    return Object.freeze({
-      processingState: this.processingState,
-      playing: this.playing,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      speed: this.speed,
-      currentIndex: this.currentIndex,
-    });
-  }
-
-  private emit(): void {
-    this.playbackEvents.next(this.event());
-  }
-
-  /** Runs `call` on the native module after the calls before it, if this player owns the queue. */
   private run(call: (native: NativeModule) => Promise<unknown>, claim = false): Promise<void> {
-    const next = calls.then(async () => {
-      if (this.disposed) return;
-      const native = await nativePlayer();
-      if (claim) owner = this;
-      if (owner !== this) return;
-      await call(native);
-    });
-    calls = next.catch(() => undefined);
-    return next.then(() => undefined);
+    return runNative(
+      (native) => {
+        this.native = native;
+        return call(native);
+      },
+      { player: this, claim, skip: () => this.disposed },
+    );
   }
 
   // ----- native events -------------------------------------------------------------------
 
-  onState(state: string, error: { code: string; message: string } | null): void {
-    this.processingState = processingStateOf(state);
-    this.emit();
-    if (error !== null) this.onError(error.code, error.message);
+  onState(state: string): void {
+    if (this.setProcessing(processingStateOf(state))) this.emit();
+    const load = this.pendingLoad;
+    if (load === null || !load.active) {
+      if (LOADED_STATES.has(state) && this.duration === null) this.readDuration();
+      return;
+    }
+    if (LOADED_STATES.has(state)) {
+      this.pendingLoad = null;
+      this.readDuration().then(load.resolve, load.resolve);
+    }
+    // A failed source also ends the load, through the error event that comes with it.
   }
 
   onPlayWhenReady(playWhenReady: boolean): void {
-    if (this.playing === playWhenReady) return;
-    this.playing = playWhenReady;
-    this.playingStates.next(playWhenReady);
-    this.emit();
+    if (this.setPlaying(playWhenReady)) this.emit();
   }
 
   onIndex(index: number | null): void {
+    const load = this.pendingLoad;
+    if (load !== null && index === load.index) load.active = true;
     if (index === this.currentIndex) return;
-    this.currentIndex = index;
-    this.position = 0;
-    this.duration = null;
-    this.positions.next(0);
-    this.durations.next(null);
-    this.currentIndexes.next(index);
+    this.enterIndex(index);
     this.emit();
   }
 
   onProgress(position: number, duration: number, buffered: number): void {
-    this.bufferedPosition = buffered;
-    const known = duration > 0 ? duration : null;
-    if (known !== this.duration) {
-      this.duration = known;
-      this.durations.next(known);
-    }
-    if (position !== this.position) {
-      this.position = position;
-      this.positions.next(position);
-    }
+    this.setBuffered(buffered);
+    if (duration > 0) this.setDuration(duration);
+    this.setPosition(position);
   }
 
   onError(code: string, message: string): void {
-    this.errors.next(new AudioPlayerError(code, message, this.currentIndex));
+    const load = this.pendingLoad;
+    // The entry the native side opened on its way to the one asked for: not this load's.
+    if (load !== null && !load.active) return;
+    const index = load?.index ?? this.currentIndex;
+    const error = new AudioPlayerError(code, message, index);
+    if (this.setProcessing('idle')) this.emit();
+    if (load !== null) {
+      this.pendingLoad = null;
+      load.reject(error);
+    }
+    this.reportError(error);
   }
 
   onQueueEnded(): void {
-    this.processingState = 'completed';
-    this.emit();
+    const changed = this.setProcessing('completed');
+    // The native player keeps wanting to play at the end; nothing plays, as in the browser.
+    if (this.setPlaying(false) || changed) this.emit();
+  }
+
+  /** The duration of the open source, which the native side knows before any progress event. */
+  private async readDuration(): Promise<void> {
+    const native = this.native;
+    if (native === null || !isOwner(this)) return;
+    try {
+      const progress = await native.default.getProgress();
+      const duration = millisecondsOf(progress.duration);
+      if (duration > 0) this.setDuration(duration);
+    } catch {
+      // Progress events bring it later.
+    }
   }
 
   // ----- operations ----------------------------------------------------------------------
 
   setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
-    return this.run(async (native) => {
+    let loaded: Promise<void> = Promise.resolve();
+    const queued = this.run(async (native) => {
       const tp = native.default;
-      let tracks: Track[];
-      try {
-        tracks = sources.map(trackOf);
-      } catch (error) {
-        throw error instanceof AudioPlayerError
-          ? error
-          : new AudioPlayerError('source', String(error), initialIndex);
+      this.pendingLoad?.resolve();
+      this.pendingLoad = null;
+      this.setSequence(sources);
+      const missing = missingAsset(sources, initialIndex);
+      if (missing !== null) {
+        this.enterIndex(initialIndex);
+        this.setProcessing('idle');
+        this.emit();
+        this.reportError(missing);
+        throw missing;
       }
-      this.sequence = Object.freeze([...sources]);
-      this.shuffleIndices = this.sequence.map((_, i) => i);
-      this.sequences.next(this.sequence);
+      loaded = new Promise<void>((resolve, reject) => {
+        this.pendingLoad = { index: initialIndex, active: false, resolve, reject };
+      });
+      // Errors of the replaced queue must not end this load.
+      loaded.catch(() => undefined);
       await tp.reset();
-      await tp.add(tracks);
+      await tp.add(sources.map(trackOf) as AddTrack[]);
+      // The native side opens the first entry as it is added. When that one is broken and
+      // another was asked for, Android's player stays failed until it is prepared again.
+      const firstFailed = initialIndex !== 0 && (await tp.getPlaybackState()).state === 'error';
       await tp.skip(initialIndex);
-      this.onIndex(initialIndex);
+      if (firstFailed) await tp.retry();
+      // The native side names its active track in an event of its own; it may come later.
+      if (this.currentIndex !== initialIndex) {
+        this.enterIndex(initialIndex);
+        this.emit();
+      }
     }, true);
+    return queued.then(
+      () => (this.disposed ? undefined : loaded),
+      (error: unknown) => {
+        // Every failed load names its entry, also when the native side itself refused.
+        if (error instanceof AudioPlayerError) throw error;
+        const failure = new AudioPlayerError(
+          'native',
+          error instanceof Error ? error.message : String(error),
+          initialIndex,
+        );
+        this.reportError(failure);
+        throw failure;
+      },
+    );
   }
 
   removeSourceAt(index: number): Promise<void> {
     return this.run(async (native) => {
+      if (index < 0 || index >= this.sequence.length) return;
       await native.default.remove(index);
-      this.sequence = Object.freeze(this.sequence.filter((_, i) => i !== index));
-      this.shuffleIndices = this.sequence.map((_, i) => i);
-      this.sequences.next(this.sequence);
+      this.setSequence(this.sequence.filter((_, i) => i !== index));
       const active = await native.default.getActiveTrackIndex();
       this.onIndex(active ?? null);
     });
@@ -267,8 +233,7 @@ export class TrackPlayerAudio implements AudioPlayer {
       } else {
         await native.default.seekTo(position / 1000);
       }
-      this.position = position;
-      this.positions.next(position);
+      this.setPosition(position);
       this.emit();
     });
   }
@@ -300,85 +265,25 @@ export class TrackPlayerAudio implements AudioPlayer {
   }
 
   async shuffle(): Promise<void> {
-    this.shuffleIndices = this.sequence.map((_, i) => i);
+    this.setShuffleOrder(this.playOrder.map((_, i) => i));
   }
 
   stop(): Promise<void> {
     return this.run(async (native) => {
       this.onPlayWhenReady(false);
       await native.default.stop();
-      this.processingState = 'idle';
-      this.emit();
+      if (this.setProcessing('idle')) this.emit();
     });
   }
 
   async dispose(): Promise<void> {
     await this.run(async (native) => {
       await native.default.reset();
-      owner = null;
+      release(this);
     });
+    this.pendingLoad?.resolve();
+    this.pendingLoad = null;
     this.disposed = true;
     this.onPlayWhenReady(false);
-  }
-}
-
-/** The notification's options: buttons, seeking and jump intervals from the settings. */
-function optionsOf(native: NativeModule, settings: AudioServiceSettings): UpdateOptions {
-  const { Capability, AppKilledPlaybackBehavior } = native;
-  const buttons = [
-    Capability.SkipToPrevious,
-    Capability.Play,
-    Capability.Pause,
-    Capability.Stop,
-    Capability.SkipToNext,
-  ];
-  const options: UpdateOptions = {
-    capabilities: [...buttons, Capability.SeekTo],
-    notificationCapabilities: [...buttons, Capability.SeekTo],
-    forwardJumpInterval: settings.fastForwardInterval / 1000,
-    backwardJumpInterval: settings.rewindInterval / 1000,
-    progressUpdateEventInterval: PROGRESS_INTERVAL_S,
-    android: {
-      appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
-      // Leaving the foreground at once when paused, so a paused notification can go.
-      ...(settings.androidStopForegroundOnPause ? { stopForegroundGracePeriod: 0 } : {}),
-    },
-  };
-  if (settings.notificationColor !== null) options.color = settings.notificationColor;
-  return options;
-}
-
-/**
- * The media notification and lock screen on a phone: the native player shows the queue's
- * current track itself; this service sets its buttons, sends the handler's artwork and
- * durations to it, and makes the handler the target of its buttons.
- */
-export class TrackPlayerService implements BackgroundAudioService {
-  private following: Subscription | null = null;
-
-  async start<H extends MediaHandler>(settings: AudioServiceSettings, build: () => H): Promise<H> {
-    const native = await nativePlayer();
-    await native.default.updateOptions(optionsOf(native, settings));
-    const handler = build();
-    this.following?.unsubscribe();
-    setRemoteTarget(handler);
-    let shownArtwork: string | null = null;
-    let shownDuration: number | null = null;
-    this.following = handler.currentQueueItem.subscribe((item: QueueItem | null) => {
-      if (item === null) return;
-      const metadata: { artwork?: string; duration?: number } = {};
-      if (item.artUri !== null && item.artUri !== shownArtwork) metadata.artwork = item.artUri;
-      if (item.duration !== null && item.duration > 0 && item.duration !== shownDuration) {
-        metadata.duration = item.duration / 1000;
-      }
-      if (metadata.artwork === undefined && metadata.duration === undefined) return;
-      shownArtwork = item.artUri;
-      shownDuration = item.duration;
-      native.default.updateNowPlayingMetadata({ title: item.title, ...metadata }).catch(() => {
-        // The notification keeps what it showed; the next item tries again.
-        shownArtwork = null;
-      });
-    });
-    return handler;
   }
 }

@@ -1,14 +1,5 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-
-import {
-  AudioPlayerError,
-  type AudioPlayer,
-  type AudioSource,
-  type PlaybackEvent,
-  type PlayerLoopMode,
-  type PlayerProcessingState,
-} from './types';
-
+import { PlayerBookkeeping } from './playerBookkeeping';
+import { AudioPlayerError, type AudioPlayer, type AudioSource, type PlayerLoopMode } from './types';
 /** How often a playing element reports its position (its own timeupdate is ~250 ms). */
 const POSITION_INTERVAL_MS = 50;
 
@@ -38,140 +29,44 @@ function ms(seconds: number): number {
  * removed), so elements never pile up. `playing` is the intent (play asked, not paused):
  * it holds while the element buffers.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   private element: HTMLAudioElement | null = null;
   private readonly listeners: [string, () => void][] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
   private pendingLoad: PendingLoad | null = null;
-  private playWhenReady = false;
   private disposed = false;
-  private state: PlayerProcessingState = 'idle';
-  private index: number | null = null;
-  private sources: readonly AudioSource[] = [];
-  private order: readonly number[] = [];
-  private knownDuration: number | null = null;
-  /** Where playback stands while no element exists. */
-  private restingPosition = 0;
-
-  speed = 1.0;
-  loopMode: PlayerLoopMode = 'off';
-  shuffleModeEnabled = false;
-
-  readonly playbackEvents: BehaviorSubject<PlaybackEvent>;
-  readonly positions = new BehaviorSubject<number>(0);
-  readonly durations = new BehaviorSubject<number | null>(null);
-  readonly playingStates = new BehaviorSubject<boolean>(false);
-  readonly currentIndexes = new BehaviorSubject<number | null>(null);
-  readonly sequences = new BehaviorSubject<readonly AudioSource[]>([]);
-  readonly errors = new Subject<AudioPlayerError>();
 
   private readonly urlOf: (uri: string) => string;
   private readonly document: Document;
 
   constructor(options: WebAudioPlayerOptions) {
+    super();
     this.urlOf = options.urlOf;
     this.document = options.document ?? document;
-    this.playbackEvents = new BehaviorSubject<PlaybackEvent>(this.event());
   }
 
-  // ----- current values ------------------------------------------------------------------
+  // ----- current values: the element's own clock while there is one -----------------------
 
-  get playing(): boolean {
-    return this.playWhenReady;
+  override get position(): number {
+    return this.element == null ? this.storedPosition : ms(this.element.currentTime);
   }
 
-  get processingState(): PlayerProcessingState {
-    return this.state;
-  }
-
-  get position(): number {
-    return this.element === null ? this.restingPosition : ms(this.element.currentTime);
-  }
-
-  get bufferedPosition(): number | null {
+  override get bufferedPosition(): number | null {
     const buffered = this.element?.buffered;
     if (buffered === undefined || buffered.length === 0) return null;
     return ms(buffered.end(buffered.length - 1));
   }
 
-  get duration(): number | null {
-    return this.knownDuration;
-  }
-
-  get currentIndex(): number | null {
-    return this.index;
-  }
-
-  get sequence(): readonly AudioSource[] {
-    return this.sources;
-  }
-
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
-
-  private get playOrder(): readonly number[] {
-    return this.shuffleModeEnabled ? this.order : this.sources.map((_, i) => i);
-  }
-
-  private neighbour(step: 1 | -1): number | null {
-    if (this.index === null) return null;
-    const order = this.playOrder;
-    const at = order.indexOf(this.index);
-    if (at < 0) return null;
-    const next = at + step;
-    if (next >= 0 && next < order.length) return order[next] ?? null;
-    if (this.loopMode !== 'all' || order.length === 0) return null;
-    return order[step === 1 ? 0 : order.length - 1] ?? null;
-  }
-
-  get nextIndex(): number | null {
-    return this.neighbour(1);
-  }
-
-  get previousIndex(): number | null {
-    return this.neighbour(-1);
-  }
-
-  // ----- reporting -----------------------------------------------------------------------
-
-  private event(): PlaybackEvent {
-    return Object.freeze({
-      processingState: this.state,
-      playing: this.playWhenReady,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      speed: this.speed,
-      currentIndex: this.index,
-    });
-  }
-
-  private emit(): void {
-    this.playbackEvents.next(this.event());
-  }
-
-  private setProcessing(state: PlayerProcessingState): void {
-    if (this.state === state) return;
-    this.state = state;
-    this.emit();
+  private setProcessingState(state: Parameters<PlayerBookkeeping['setProcessing']>[0]): void {
+    if (this.setProcessing(state)) this.emit();
   }
 
   private setPlayWhenReady(value: boolean): void {
-    if (this.playWhenReady === value) return;
-    this.playWhenReady = value;
-    this.playingStates.next(value);
-    this.emit();
+    if (this.setPlaying(value)) this.emit();
   }
 
   private reportPosition(): void {
-    const position = this.position;
-    if (position !== this.positions.value) this.positions.next(position);
-  }
-
-  private setDuration(duration: number | null): void {
-    if (duration === this.knownDuration) return;
-    this.knownDuration = duration;
-    this.durations.next(duration);
+    this.publishPosition(this.position);
   }
 
   // ----- the element ---------------------------------------------------------------------
@@ -187,15 +82,15 @@ export class WebAudioPlayer implements AudioPlayer {
       element.addEventListener(type, listener);
       this.listeners.push([type, listener]);
     };
-    on('loadstart', () => this.setProcessing('loading'));
-    on('waiting', () => this.setProcessing('buffering'));
+    on('loadstart', () => this.setProcessingState('loading'));
+    on('waiting', () => this.setProcessingState('buffering'));
     on('loadedmetadata', () => this.onMetadata());
     on('durationchange', () => this.setDuration(this.elementDuration()));
     on('canplay', () => {
-      if (this.state !== 'completed') this.setProcessing('ready');
+      if (this.processingState !== 'completed') this.setProcessingState('ready');
     });
     on('playing', () => {
-      this.setProcessing('ready');
+      this.setProcessingState('ready');
       this.startTicker();
     });
     on('pause', () => {
@@ -218,7 +113,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private releaseElement(): void {
     const element = this.element;
     if (element === null) return;
-    this.restingPosition = ms(element.currentTime);
+    this.storedPosition = ms(element.currentTime);
     this.stopTicker();
     for (const [type, listener] of this.listeners) element.removeEventListener(type, listener);
     this.listeners.length = 0;
@@ -257,11 +152,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.stopTicker();
     this.reportPosition();
     const next = this.nextIndex;
-    if (next !== null && this.playWhenReady) {
+    if (next !== null && this.playing) {
       void this.loadIndex(next).catch(() => undefined);
       return;
     }
-    this.setProcessing('completed');
+    this.setProcessingState('completed');
     this.setPlayWhenReady(false);
   }
 
@@ -271,27 +166,23 @@ export class WebAudioPlayer implements AudioPlayer {
     const error = new AudioPlayerError(
       code,
       mediaError?.message || `The ${code} of the source failed`,
-      this.index,
+      this.currentIndex,
     );
     this.stopTicker();
-    this.setProcessing('idle');
+    this.setProcessingState('idle');
     const pending = this.pendingLoad;
     this.pendingLoad = null;
     pending?.reject(error);
-    this.errors.next(error);
+    this.reportError(error);
   }
 
   /** Makes `index` current at position zero; resolves once its metadata is known. */
   private loadIndex(index: number): Promise<void> {
-    const source = this.sources[index];
+    const source = this.sequence[index];
     if (source === undefined) {
       return Promise.reject(new AudioPlayerError('index', `No source at ${index}`, index));
     }
-    this.index = index;
-    this.restingPosition = 0;
-    this.setDuration(null);
-    this.currentIndexes.next(index);
-    this.positions.next(0);
+    this.enterIndex(index);
     let url: string;
     try {
       url = this.urlOf(source.uri);
@@ -300,8 +191,8 @@ export class WebAudioPlayer implements AudioPlayer {
         cause instanceof AudioPlayerError
           ? cause
           : new AudioPlayerError('source', String(cause), index);
-      this.setProcessing('idle');
-      this.errors.next(error);
+      this.setProcessingState('idle');
+      this.reportError(error);
       return Promise.reject(error);
     }
     // A load that a newer one overtook has nothing left to wait for.
@@ -312,10 +203,10 @@ export class WebAudioPlayer implements AudioPlayer {
     const element = this.ensureElement();
     element.src = url;
     element.playbackRate = this.speed;
-    this.setProcessing('loading');
+    this.setProcessingState('loading');
     this.emit();
     // A refused start shows in `playing`; a broken source in `errors`.
-    if (this.playWhenReady) this.startElement(element).catch(() => undefined);
+    if (this.playing) this.startElement(element).catch(() => undefined);
     return loaded;
   }
 
@@ -327,7 +218,7 @@ export class WebAudioPlayer implements AudioPlayer {
       throw new AudioPlayerError(
         'play',
         error instanceof Error ? error.message : String(error),
-        this.index,
+        this.currentIndex,
       );
     });
   }
@@ -336,43 +227,38 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
     if (this.disposed) return;
-    this.sources = Object.freeze([...sources]);
-    this.order = this.sources.map((_, i) => i);
-    this.sequences.next(this.sources);
+    this.setSequence(sources);
     await this.loadIndex(initialIndex);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
-    const wasCurrent = index === this.index;
-    this.sources = Object.freeze(this.sources.filter((_, i) => i !== index));
-    this.order = this.sources.map((_, i) => i);
-    this.sequences.next(this.sources);
-    if (this.index === null) return;
-    if (wasCurrent) {
-      if (this.sources.length === 0) {
-        this.index = null;
-        this.currentIndexes.next(null);
+    if (this.disposed || index < 0 || index >= this.sequence.length) return;
+    const current = this.currentIndex;
+    this.setSequence(this.sequence.filter((_, i) => i !== index));
+    if (current === null) return;
+    if (index === current) {
+      if (this.sequence.length === 0) {
+        this.shiftIndex(null);
         this.releaseElement();
-        this.setProcessing('idle');
+        this.setProcessingState('idle');
       } else {
-        await this.loadIndex(Math.min(index, this.sources.length - 1)).catch(() => undefined);
+        await this.loadIndex(Math.min(index, this.sequence.length - 1)).catch(() => undefined);
       }
-    } else if (index < this.index) {
-      this.index -= 1;
-      this.currentIndexes.next(this.index);
+    } else if (index < current) {
+      this.shiftIndex(current - 1);
       this.emit();
     }
   }
 
   async play(): Promise<void> {
-    if (this.disposed || this.index === null) return;
+    const index = this.currentIndex;
+    if (this.disposed || index === null) return;
     this.setPlayWhenReady(true);
     if (this.element === null) {
       // Stopped before: the element went with the stop; the current source loads again
       // (and starts, as play is wanted).
-      const resume = this.restingPosition;
-      this.loadIndex(this.index).catch(() => undefined);
+      const resume = this.storedPosition;
+      this.loadIndex(index).catch(() => undefined);
       this.resumeAt(resume);
       return;
     }
@@ -391,14 +277,14 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed) return;
-    if (index !== undefined && index !== this.index) {
+    if (index !== undefined && index !== this.currentIndex) {
       const loaded = this.loadIndex(index);
       this.resumeAt(position);
       await loaded;
       return;
     }
     if (this.element === null) {
-      this.restingPosition = position;
+      this.storedPosition = position;
     } else {
       this.element.currentTime = position / 1000;
     }
@@ -424,14 +310,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async shuffle(): Promise<void> {
-    const order = this.sources.map((_, i) => i);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      const a = order[i] ?? i;
-      order[i] = order[j] ?? j;
-      order[j] = a;
-    }
-    this.order = Object.freeze(order);
+    this.setShuffleOrder(this.randomOrder());
   }
 
   async stop(): Promise<void> {
@@ -439,7 +318,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.pendingLoad?.resolve();
     this.pendingLoad = null;
     this.releaseElement();
-    this.setProcessing('idle');
+    this.setProcessingState('idle');
     this.emit();
   }
 

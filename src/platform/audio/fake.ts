@@ -1,7 +1,8 @@
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import type { QueueItem } from '@/platform/audio/queueItem';
 
+import { PlayerBookkeeping } from './playerBookkeeping';
 import {
   AudioPlayerError,
   type AudioPlayer,
@@ -9,9 +10,7 @@ import {
   type AudioSource,
   type BackgroundAudioService,
   type MediaHandler,
-  type PlaybackEvent,
   type PlayerLoopMode,
-  type PlayerProcessingState,
   type ServicePlaybackState,
 } from './types';
 
@@ -49,45 +48,15 @@ export class FakeAudioWorld {
 export const FAKE_POSITION_STEP_MS = 50;
 
 /** An audio player that plays nothing; its position moves on a timer while it plays. */
-export class FakeAudioPlayer implements AudioPlayer {
-  playing = false;
-  processingState: PlayerProcessingState = 'idle';
-  position = 0;
-  bufferedPosition: number | null = null;
-  duration: number | null = null;
-  currentIndex: number | null = null;
-  speed = 1.0;
-  loopMode: PlayerLoopMode = 'off';
-  shuffleModeEnabled = false;
-  shuffleIndices: readonly number[] = [];
-  sequence: readonly AudioSource[] = [];
+export class FakeAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   disposed = false;
   stopped = false;
   /** Every call, in order, as "name(args)". */
   readonly calls: string[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
 
-  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.event());
-  readonly positions = new BehaviorSubject<number>(0);
-  readonly durations = new BehaviorSubject<number | null>(null);
-  readonly playingStates = new BehaviorSubject<boolean>(false);
-  readonly currentIndexes = new BehaviorSubject<number | null>(null);
-  readonly sequences = new BehaviorSubject<readonly AudioSource[]>([]);
-  readonly errors = new Subject<AudioPlayerError>();
-
-  constructor(private readonly world: FakeAudioWorld) {}
-
-  get nextIndex(): number | null {
-    if (this.currentIndex === null) return null;
-    const next = this.currentIndex + 1;
-    if (next < this.sequence.length) return next;
-    return this.loopMode === 'all' && this.sequence.length > 0 ? 0 : null;
-  }
-
-  get previousIndex(): number | null {
-    if (this.currentIndex === null) return null;
-    if (this.currentIndex > 0) return this.currentIndex - 1;
-    return this.loopMode === 'all' && this.sequence.length > 0 ? this.sequence.length - 1 : null;
+  constructor(private readonly world: FakeAudioWorld) {
+    super();
   }
 
   /** The URI of the current source. */
@@ -95,24 +64,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.currentIndex === null ? null : (this.sequence[this.currentIndex]?.uri ?? null);
   }
 
-  private event(): PlaybackEvent {
-    return {
-      processingState: this.processingState,
-      playing: this.playing,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      speed: this.speed,
-      currentIndex: this.currentIndex,
-    };
-  }
-
-  private emit(): void {
-    this.playbackEvents.next(this.event());
-  }
-
-  private setPlaying(playing: boolean): void {
-    if (this.playing === playing) return;
-    this.playing = playing;
+  protected override setPlaying(playing: boolean): boolean {
+    if (!super.setPlaying(playing)) return false;
     if (playing) {
       this.ticker = setInterval(() => this.tick(), FAKE_POSITION_STEP_MS);
     } else if (this.ticker !== null) {
@@ -120,48 +73,37 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.ticker = null;
     }
     this.world.noteSounding();
-    this.playingStates.next(playing);
+    return true;
   }
 
   private enter(index: number): void {
     const source = this.sequence[index];
-    this.currentIndex = index;
-    this.position = 0;
-    this.duration = null;
-    this.durations.next(null);
-    this.positions.next(0);
-    this.currentIndexes.next(index);
+    this.enterIndex(index);
     if (source === undefined) return;
-    this.duration = this.world.durations.get(source.uri) ?? this.world.defaultDuration;
-    this.processingState = 'ready';
-    this.durations.next(this.duration);
+    this.setProcessing('ready');
+    this.setDuration(this.world.durations.get(source.uri) ?? this.world.defaultDuration);
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
     this.calls.push(`setSources(${initialIndex})`);
     if (this.disposed) return;
-    this.sequence = [...sources];
-    this.shuffleIndices = sources.map((_, i) => i);
-    this.sequences.next(this.sequence);
+    this.setSequence(sources);
     this.enter(initialIndex);
     this.emit();
     const uri = sources[initialIndex]?.uri;
     if (uri === undefined || this.world.unloadable.has(uri)) {
       const error = new AudioPlayerError('load', `cannot load ${uri}`, initialIndex);
-      this.processingState = 'idle';
+      this.setProcessing('idle');
       this.emit();
-      this.errors.next(error);
+      this.reportError(error);
       throw error;
     }
   }
 
   async removeSourceAt(index: number): Promise<void> {
     this.calls.push(`removeSourceAt(${index})`);
-    const sequence = this.sequence.filter((_, i) => i !== index);
-    this.sequence = sequence;
-    this.shuffleIndices = sequence.map((_, i) => i);
-    this.sequences.next(sequence);
-    if (this.currentIndex !== null && this.currentIndex >= sequence.length) this.enter(0);
+    this.setSequence(this.sequence.filter((_, i) => i !== index));
+    if (this.currentIndex !== null && this.currentIndex >= this.sequence.length) this.enter(0);
   }
 
   async play(): Promise<void> {
@@ -181,8 +123,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position}, ${index})`);
     if (index !== undefined && index !== this.currentIndex) this.enter(index);
-    this.position = position;
-    this.positions.next(position);
+    this.setPosition(position);
     this.emit();
   }
 
@@ -202,15 +143,16 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.emit();
   }
 
+  /** A known order for tests: the current order reversed. */
   async shuffle(): Promise<void> {
-    this.shuffleIndices = [...this.shuffleIndices].reverse();
+    this.setShuffleOrder([...this.shuffleIndices].reverse());
   }
 
   async stop(): Promise<void> {
     this.calls.push('stop()');
     this.stopped = true;
     this.setPlaying(false);
-    this.processingState = 'idle';
+    this.setProcessing('idle');
     this.emit();
   }
 
@@ -218,16 +160,16 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('dispose()');
     this.disposed = true;
     this.setPlaying(false);
-    this.processingState = 'idle';
+    this.setProcessing('idle');
   }
 
   /** Time moves on (timers drive it: tests use fake timers); at the end the player completes. */
   private tick(): void {
-    if (!this.playing || this.duration === null) return;
-    this.position = Math.min(this.duration, this.position + FAKE_POSITION_STEP_MS * this.speed);
-    this.positions.next(this.position);
-    if (this.position >= this.duration) {
-      this.processingState = 'completed';
+    const duration = this.duration;
+    if (!this.playing || duration === null) return;
+    this.setPosition(Math.min(duration, this.position + FAKE_POSITION_STEP_MS * this.speed));
+    if (this.position >= duration) {
+      this.setProcessing('completed');
       this.setPlaying(false);
       this.emit();
     }
@@ -235,10 +177,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** The current source fails while playing, as a broken file would. */
   fail(message = 'decode error'): void {
-    this.processingState = 'idle';
+    this.setProcessing('idle');
     this.setPlaying(false);
     this.emit();
-    this.errors.next(new AudioPlayerError('decode', message, this.currentIndex));
+    this.reportError(new AudioPlayerError('decode', message, this.currentIndex));
   }
 }
 

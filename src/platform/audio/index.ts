@@ -1,10 +1,13 @@
-import { TrackPlayerAudio, TrackPlayerService } from './TrackPlayerAudio';
-import type { BackgroundAudioService, CreateAudioPlayer, PrefetchTracks } from './types';
+import { TrackPlayerAudio } from './TrackPlayerAudio';
+import { TrackPlayerService } from './TrackPlayerService';
+import type { AudioPlatform } from './types';
 
-/** A player on the app's one native queue (react-native-track-player). */
-export const createAudioPlayer = (() => new TrackPlayerAudio()) satisfies CreateAudioPlayer;
+export const audioPlatform = {
+  /** A player on the app's one native queue (react-native-track-player). */
+  createAudioPlayer: () => new TrackPlayerAudio(),
+  audioService: new TrackPlayerService(),
+  /** Packaged files are on the phone already: nothing to warm up. */
+  prefetchTracks: () => undefined,
+} satisfies AudioPlatform;
 
-export const audioService: BackgroundAudioService = new TrackPlayerService();
-
-/** Packaged files are on the phone already: nothing to warm up. */
-export const prefetchTracks = (() => undefined) satisfies PrefetchTracks;
+export const { createAudioPlayer, audioService, prefetchTracks } = audioPlatform;

@@ -6,15 +6,12 @@ import { playerUrlOf } from './assetSources';
 import { files } from '@/platform/files';
 
 import { MediaSessionService, webAddressesOnly, type ArtworkUrl } from './MediaSessionService';
-import type { BackgroundAudioService, CreateAudioPlayer, PrefetchTracks } from './types';
+import type { AudioPlatform, PrefetchTracks } from './types';
 import { WebAudioPlayer } from './WebAudioPlayer';
 
 function urlOf(uri: string): string {
   return playerUrlOf(uri, (module) => Asset.fromModule(module).uri);
 }
-
-/** One `<audio>` element per player, made on the first load. */
-export const createAudioPlayer = (() => new WebAudioPlayer({ urlOf })) satisfies CreateAudioPlayer;
 
 function mediaSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator
@@ -32,10 +29,8 @@ const artworkUrl: ArtworkUrl = (uri) => {
   }
 };
 
-export const audioService: BackgroundAudioService = new MediaSessionService(
-  mediaSession(),
-  artworkUrl,
-  (what, error) => developerLog(`The media session could not ${what}.`, { error }),
+const audioService = new MediaSessionService(mediaSession(), artworkUrl, (what, error) =>
+  developerLog(`The media session could not ${what}.`, { error }),
 );
 
 const prefetched = new Set<string>();
@@ -44,7 +39,7 @@ const prefetched = new Set<string>();
  * Puts the track files into the HTTP cache (plain low-priority GETs, fire-and-forget), so
  * the first tap's element finds its file at hand. No audio object is made for this.
  */
-export const prefetchTracks = ((ids) => {
+const prefetchTracks: PrefetchTracks = (ids) => {
   if (typeof fetch !== 'function') return;
   for (const id of ids) {
     let url: string;
@@ -62,4 +57,14 @@ export const prefetchTracks = ((ids) => {
         prefetched.delete(url);
       });
   }
-}) satisfies PrefetchTracks;
+};
+
+export const audioPlatform = {
+  /** One `<audio>` element per player, made on the first load. */
+  createAudioPlayer: () => new WebAudioPlayer({ urlOf }),
+  audioService,
+  prefetchTracks,
+} satisfies AudioPlatform;
+
+export const { createAudioPlayer } = audioPlatform;
+export { audioService, prefetchTracks };

@@ -1,10 +1,13 @@
 // Registers the native player's playback service, once, when the app's entry module loads
-// (index.ts imports this file first). The service turns the notification's and the lock
-// screen's buttons into calls on the current handler.
-import TrackPlayer, { Event } from 'react-native-track-player';
+// (index.ts calls it first). The service turns the notification's and the lock
+// screen's buttons into calls on the current handler. The package itself is loaded only
+// where its native module is linked: its import throws elsewhere (Expo Go, a build
+// without it), and the app must still start there, without notification controls.
+import { AppRegistry, Platform, TurboModuleRegistry } from 'react-native';
 
 import { developerLog } from '@/lib/log';
 
+import { loadTrackPlayer } from './nativeTrackPlayer';
 import { remoteTarget } from './remoteTarget';
 import type { MediaHandler } from './types';
 
@@ -16,7 +19,8 @@ function forward(what: string, call: (handler: MediaHandler) => Promise<void>): 
   };
 }
 
-TrackPlayer.registerPlaybackService(() => async () => {
+async function playbackService(): Promise<void> {
+  const { default: TrackPlayer, Event } = await loadTrackPlayer();
   TrackPlayer.addEventListener(
     Event.RemotePlay,
     forward('play', (h) => h.play()),
@@ -47,4 +51,23 @@ TrackPlayer.registerPlaybackService(() => async () => {
   TrackPlayer.addEventListener(Event.RemoteSkip, (event) =>
     forward('skip', (h) => h.skipToQueueItem(event.index))(),
   );
-});
+}
+
+function runService(): Promise<void> {
+  return playbackService().catch((error: unknown) =>
+    developerLog('The playback service did not start.', { error }),
+  );
+}
+
+/**
+ * What the package's `registerPlaybackService` does, without loading the package first:
+ * a headless task on Android (the native service starts it), the next tick on iOS.
+ */
+export function registerPlaybackService(): void {
+  if (TurboModuleRegistry.get('TrackPlayer') == null) return;
+  if (Platform.OS === 'android') {
+    AppRegistry.registerHeadlessTask('TrackPlayer', () => runService);
+  } else {
+    setImmediate(() => void runService());
+  }
+}

@@ -1,3 +1,3 @@
 // The browser has no playback service to register: the Media Session handlers are set by
-// the service adapter when a queue starts. Phones load playbackService.native.ts instead.
-export {};
+// the service adapter when a queue starts.
+export function registerPlaybackService(): void {}

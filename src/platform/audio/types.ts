@@ -172,25 +172,19 @@ export interface MediaHandler {
   click(): Promise<void>;
 }
 
-/** How the service presents itself; platforms apply what they support. */
+/**
+ * How the service presents itself: the settings an adapter applies. (The phone's track
+ * player takes no channel, icon, badge or artwork-scaling options, and the browser's media
+ * session none at all; settings nothing reads are not part of the port.)
+ */
 export type AudioServiceSettings = Readonly<{
-  androidResumeOnClick: boolean;
-  androidNotificationChannelId: string;
-  androidNotificationChannelName: string;
-  androidNotificationChannelDescription: string | null;
   /** ARGB, or null for the system's colour. */
   notificationColor: number | null;
-  androidNotificationIcon: string;
-  androidShowNotificationBadge: boolean;
-  androidNotificationClickStartsActivity: boolean;
-  androidNotificationOngoing: boolean;
+  /** Leaves the foreground when paused, so a paused notification can be swiped away. */
   androidStopForegroundOnPause: boolean;
-  artDownscaleWidth: number | null;
-  artDownscaleHeight: number | null;
+  /** Jump intervals of the notification's seek buttons, in milliseconds. */
   fastForwardInterval: number;
   rewindInterval: number;
-  preloadArtwork: boolean;
-  androidBrowsableRootExtras: Readonly<Record<string, unknown>> | null;
 }>;
 
 export interface BackgroundAudioService {
@@ -203,3 +197,10 @@ export interface BackgroundAudioService {
 
 /** The web twin's prefetch of track files; a no-op where files are local. */
 export type PrefetchTracks = (ids: readonly string[]) => void;
+
+/** What each platform's audio adapter exports (the twins are held to it). */
+export type AudioPlatform = Readonly<{
+  createAudioPlayer: CreateAudioPlayer;
+  audioService: BackgroundAudioService;
+  prefetchTracks: PrefetchTracks;
+}>;

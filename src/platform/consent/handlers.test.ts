@@ -13,9 +13,21 @@ function info(status: string, isConsentFormAvailable = true): ConsentInfo {
   return { status, isConsentFormAvailable };
 }
 
-function fakeSdk(before: ConsentInfo, after: ConsentInfo = info('OBTAINED')) {
+function fakeSdk(
+  before: ConsentInfo,
+  after: ConsentInfo = info('OBTAINED'),
+  current: ConsentInfo = before,
+) {
   const calls: unknown[][] = [];
   const sdk: ConsentSdk = {
+    async getConsentInfo() {
+      calls.push(['getConsentInfo']);
+      return current;
+    },
+    async showPrivacyOptionsForm() {
+      calls.push(['showPrivacyOptionsForm']);
+      return current;
+    },
     async requestInfoUpdate(options?: ConsentInfoOptions) {
       calls.push(['requestInfoUpdate', options]);
       return before;
@@ -95,10 +107,31 @@ describe('the consent channel on the consent SDK', () => {
       consentHandlers({
         requestInfoUpdate: () => Promise.reject(new Error('offline')),
         loadAndShowConsentFormIfRequired: () => Promise.reject(new Error('unused')),
+        getConsentInfo: () => Promise.reject(new Error('unused')),
+        showPrivacyOptionsForm: () => Promise.reject(new Error('unused')),
       }),
     );
     await expect(channel.invokeMethod('gdpr.getConsentStatus')).rejects.toBeInstanceOf(
       PlatformException,
     );
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+    [undefined, false],
+  ])('"gdpr.privacyOptionsRequired" with the SDK at %s answers %s', async (requirement, answer) => {
+    const { channel } = fakeSdk(info('OBTAINED'), info('OBTAINED'), {
+      ...info('OBTAINED'),
+      privacyOptionsRequirementStatus: requirement,
+    });
+    await expect(channel.invokeMethod('gdpr.privacyOptionsRequired')).resolves.toBe(answer);
+  });
+
+  it('"gdpr.showPrivacyOptions" shows the form and answers the status after it', async () => {
+    const { channel, calls } = fakeSdk(info('OBTAINED'), info('OBTAINED'), info('REQUIRED'));
+    await expect(channel.invokeMethod('gdpr.showPrivacyOptions')).resolves.toBe('REQUIRED');
+    expect(calls).toEqual([['showPrivacyOptionsForm'], ['getConsentInfo']]);
   });
 });

@@ -3,7 +3,12 @@ import { PlatformException, type MethodArgs, type MethodHandlers } from '@/lib/c
 import { CONSENT_STATUS_TEXTS } from './types';
 
 /** What the consent SDK reports about the user's consent. */
-export type ConsentInfo = Readonly<{ status: string; isConsentFormAvailable: boolean }>;
+export type ConsentInfo = Readonly<{
+  status: string;
+  isConsentFormAvailable: boolean;
+  /** "REQUIRED" where the user must be able to change the choice later (privacy options). */
+  privacyOptionsRequirementStatus?: string;
+}>;
 
 export type ConsentInfoOptions = {
   debugGeography?: number;
@@ -14,6 +19,8 @@ export type ConsentInfoOptions = {
 export interface ConsentSdk {
   requestInfoUpdate(options?: ConsentInfoOptions): Promise<ConsentInfo>;
   loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  getConsentInfo(): Promise<ConsentInfo>;
+  showPrivacyOptionsForm(): Promise<unknown>;
 }
 
 /** The SDK's debug geography that puts a test device inside the EEA. */
@@ -49,6 +56,10 @@ export function statusText(status: unknown): (typeof CONSENT_STATUS_TEXTS)[numbe
  *   with the given test device id) and, when consent is required and a form exists,
  *   shows the form. It answers true only when the form was shown and consent was given;
  *   false when no form was needed, so the caller asks for the status next.
+ * - "gdpr.privacyOptionsRequired" answers whether the app must offer the user a way back
+ *   to the choice (the SDK decides, by region and the form's settings).
+ * - "gdpr.showPrivacyOptions" shows the SDK's privacy-options form and answers the
+ *   status afterwards.
  */
 export function consentHandlers(sdk: ConsentSdk): MethodHandlers {
   return {
@@ -67,6 +78,12 @@ export function consentHandlers(sdk: ConsentSdk): MethodHandlers {
       if (statusText(info.status) !== 'REQUIRED' || !info.isConsentFormAvailable) return false;
       const after = await sdk.loadAndShowConsentFormIfRequired();
       return statusText(after.status) === 'OBTAINED';
+    },
+    'gdpr.privacyOptionsRequired': async () =>
+      (await sdk.getConsentInfo()).privacyOptionsRequirementStatus === 'REQUIRED',
+    'gdpr.showPrivacyOptions': async () => {
+      await sdk.showPrivacyOptionsForm();
+      return statusText((await sdk.getConsentInfo()).status);
     },
   };
 }

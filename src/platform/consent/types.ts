@@ -1,6 +1,9 @@
 import type { MethodChannel } from '@/lib/channel';
 
-/** The channel of the consent plugin ("gdpr.getConsentStatus", "gdpr.activate"). */
+/**
+ * The channel of the consent plugin ("gdpr.getConsentStatus", "gdpr.activate",
+ * "gdpr.privacyOptionsRequired", "gdpr.showPrivacyOptions").
+ */
 export const CONSENT_CHANNEL = 'consent';
 
 export type ConsentChannel = MethodChannel;

@@ -58,6 +58,11 @@ export class FakeFiles implements FilesPort {
     return uri;
   }
 
+  assetUrl(assetPath: string): string {
+    this.asset(assetPath);
+    return `asset:///${assetPath}`;
+  }
+
   private asset(assetPath: string): Uint8Array {
     this.check();
     const bytes = this.assets.get(assetPath);

@@ -64,9 +64,9 @@ export const files = {
     file.write(bytes);
   },
   fileUrlFor: (uri) => uri,
+  // The address the bundler gave the asset: the dev server's URL or the packaged file.
+  assetUrl: (assetPath) => assetUriOf(assetModuleFor(assetPath)),
 } satisfies FilesPort;
 
-/** The address the bundler gave a packaged asset (the dev server's URL or the packaged file). */
-export function assetUrl(assetPath: string): string {
-  return assetUriOf(assetModuleFor(assetPath));
-}
+/** The same as `files.assetUrl`, for the modules that import it by name. */
+export const { assetUrl } = files;

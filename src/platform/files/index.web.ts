@@ -11,11 +11,16 @@ const tempDir = new MemoryTempDirectory('/tmp', {
   revoke: (url) => URL.revokeObjectURL(url),
 });
 
+// Absolute: readers outside the page (the artwork worker) have no base address.
+function absoluteAssetUrl(assetPath: string): string {
+  return new URL(assetUriOf(assetModuleFor(assetPath)), globalThis.location.href).href;
+}
+
 export const files = {
   async readAssetRange(assetPath, offset, length) {
-    return (await fetchRange(assetUrl(assetPath), offset, length)).bytes;
+    return (await fetchRange(absoluteAssetUrl(assetPath), offset, length)).bytes;
   },
-  readAsset: (assetPath) => fetchAll(assetUrl(assetPath)),
+  readAsset: (assetPath) => fetchAll(absoluteAssetUrl(assetPath)),
   readMusicIcon: () => fetchAll(assetUriOf(musicIconModule)),
   temporaryDirectory: async () => tempDir.path,
   async writeFile(path, bytes) {
@@ -25,9 +30,8 @@ export const files = {
     const path = pathOfFileUri(uri);
     return path === null ? uri : tempDir.urlFor(path);
   },
+  assetUrl: absoluteAssetUrl,
 } satisfies FilesPort;
 
-/** The absolute URL of a packaged asset, for readers outside the page (the artwork worker). */
-export function assetUrl(assetPath: string): string {
-  return new URL(assetUriOf(assetModuleFor(assetPath)), globalThis.location.href).href;
-}
+/** The same as `files.assetUrl`, for the modules that import it by name. */
+export const { assetUrl } = files;

@@ -32,6 +32,11 @@ export interface FilesPort {
    * phone, an object URL in the browser. Web addresses pass through unchanged.
    */
   fileUrlFor(uri: string): string;
+  /**
+   * The address of a packaged asset for readers that fetch it themselves: the dev server's
+   * URL or the packaged file's URI on a phone, an absolute URL under the site on the web.
+   */
+  assetUrl(assetPath: string): string;
 }
 
 export const TEMPORARY_DIRECTORY_UNAVAILABLE = 'Unable to get temporary directory';

@@ -11,6 +11,24 @@ import type { FetchLike } from './fetchHttp';
  * Like `fetch`, it resolves at the response's headers and honours the abort signal.
  */
 export function nodeFetch({ ca }: Readonly<{ ca?: string }> = {}): FetchLike {
+  const once = exchange(ca);
+  // Redirects as `fetch` takes them: followed (up to 20), or, with "error", a network error.
+  return async (url, init) => {
+    let at = url;
+    for (let hops = 0; hops <= 20; hops++) {
+      const response = await once(at, init);
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status >= 400 || location === null) {
+        return { ...response, url: at, redirected: hops > 0 };
+      }
+      if (init.redirect === 'error') throw new TypeError('fetch failed: redirect refused');
+      at = new URL(location, at).href;
+    }
+    throw new TypeError('fetch failed: too many redirects');
+  };
+}
+
+function exchange(ca: string | undefined): FetchLike {
   return (url, init) =>
     new Promise((resolve, reject) => {
       const { signal } = init;

@@ -19,6 +19,11 @@ export type HttpGetOptions = Readonly<{
    * milliseconds, or the request is aborted and the call rejects with `HttpTimeoutError`.
    */
   timeoutMs?: number;
+  /**
+   * "error": a redirect is not followed and the call rejects (`HttpRedirectError` where the
+   * transport shows the redirect, else the transport's own network error). Default "follow".
+   */
+  redirect?: 'follow' | 'error';
 }>;
 
 /** One GET with no extra headers and no body. Rejects on a network failure or time-out, never on a status. */
@@ -35,5 +40,17 @@ export class HttpTimeoutError extends Error {
     readonly timeoutMs: number,
   ) {
     super(`no complete answer within ${timeoutMs} ms`);
+  }
+}
+
+/** A redirect answered to a request that refuses redirects. */
+export class HttpRedirectError extends Error {
+  override readonly name = 'HttpRedirectError';
+  constructor(
+    readonly url: string,
+    /** Where the service sent the request, when known. */
+    readonly location: string | null,
+  ) {
+    super(`refused a redirect${location === null ? '' : ` to ${location}`}`);
   }
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import type { AppTheme } from '@/theme/theme';
 import type { DashboardTileStyle } from '@/config/types';
 
+import { MAX_CONTENT_WIDTH } from '../ActivityFrame';
 import { DashboardTileView } from './DashboardTileView';
 import { layoutTiles } from './tileLayout';
 
@@ -23,7 +24,8 @@ export function DashboardTileGrid({
   onOpen: (tile: DashboardTileStyle) => void;
 }>) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The content column's width until the grid has measured itself.
+  const [width, setWidth] = useState(Math.min(window.width, MAX_CONTENT_WIDTH));
   const { rects, height } = layoutTiles(
     tiles.map((t) => t.span),
     columns,

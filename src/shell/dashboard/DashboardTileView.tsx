@@ -67,7 +67,14 @@ export function DashboardTileView({
         accessibilityLabel={tile.label}
       >
         {image !== undefined ? (
-          <ImageBackground source={image} resizeMode="cover" style={styles.image}>
+          <ImageBackground
+            source={image}
+            resizeMode="cover"
+            style={styles.image}
+            // Sized to the card, not to the file's own size, so that "cover" fills the
+            // card at every size (left to itself the image keeps its pixel size).
+            imageStyle={styles.cover}
+          >
             {label}
           </ImageBackground>
         ) : (
@@ -82,6 +89,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   image: { flex: 1, justifyContent: 'flex-end' },
+  cover: { width: '100%', height: '100%' },
   label: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
 });

@@ -1,81 +1,45 @@
-import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
-import { I18nManager, StyleSheet, Text } from 'react-native';
+import { I18nManager, View } from 'react-native';
+import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
+import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
+import { faTh } from '@fortawesome/free-solid-svg-icons/faTh';
+import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 
 import type { ActivityIcon } from '@/config/types';
 
-// Icon fonts the configuration may name, by family. Each file is registered on first
-// use, so a screen that shows no activity icon never downloads one.
-const iconFonts: Readonly<Record<string, number>> = {
-  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+import { PathIcon } from './PathIcon';
+
+// The configuration names an activity's icon as a glyph of an icon font, by code point.
+// Those glyphs are drawn from the same set's vector paths: no font is loaded, so the icon
+// is there at once and offline. Only the glyphs a configuration uses are bundled.
+const glyphs: Readonly<Record<string, readonly IconDefinition[]>> = {
+  FontAwesome5_Solid: [faMusic, faTh, faInfo],
 };
 
 type Props = Readonly<{ icon: ActivityIcon; size: number; color: string; opacity?: number }>;
 
-function isLoaded(family: string): boolean {
-  try {
-    return Font.isLoaded(family);
-  } catch {
-    // A renderer without font-face support: nothing is loaded there.
-    return false;
-  }
+/** The drawn glyph of `icon`, or undefined for a family or code point the app does not draw. */
+export function glyphOf(icon: ActivityIcon): IconDefinition | undefined {
+  const set = Object.hasOwn(glyphs, icon.fontFamily) ? glyphs[icon.fontFamily] : undefined;
+  return set?.find((glyph) => Number.parseInt(glyph.icon[3], 16) === icon.codePoint);
 }
 
-/** Whether the icon font is in; asks for it once. A font that fails stays out, quietly. */
-function useIconFont(family: string, font: number): boolean {
-  const [loaded, setLoaded] = useState(() => isLoaded(family));
-  useEffect(() => {
-    if (loaded) return;
-    let current = true;
-    Font.loadAsync({ [family]: font }).then(
-      () => current && setLoaded(true),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [family, font, loaded]);
-  return loaded;
-}
-
-function FontGlyph({ icon, size, color, opacity, font }: Props & { font: number }) {
-  const loaded = useIconFont(icon.fontFamily, font);
+/** An activity's icon, drawn as a path in a `size` square; decorative. */
+export function ActivityIconView({ icon, size, color, opacity }: Props) {
+  const glyph = glyphOf(icon);
+  // A glyph the app does not draw leaves its box empty.
+  if (glyph === undefined) return <View style={{ width: size, height: size }} />;
+  const [width, height, , , path] = glyph.icon;
+  // The glyph's grid is as high as the font's em; narrow glyphs are centred in it.
+  const side = Math.max(width, height);
+  const viewBox = `${(width - side) / 2} ${(height - side) / 2} ${side} ${side}`;
   return (
-    <Text
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-      style={[
-        styles.glyph,
-        {
-          fontFamily: icon.fontFamily,
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
-          color,
-          // Until the font is in, the box keeps its place without a stray fallback glyph.
-          opacity: loaded ? (opacity ?? 1) : 0,
-        },
-        icon.matchTextDirection && I18nManager.isRTL ? styles.mirrored : null,
-      ]}
-    >
-      {String.fromCodePoint(icon.codePoint)}
-    </Text>
+    <PathIcon
+      d={Array.isArray(path) ? path.join(' ') : path}
+      viewBox={viewBox}
+      size={size}
+      color={color}
+      opacity={opacity}
+      mirrored={icon.matchTextDirection && I18nManager.isRTL}
+    />
   );
 }
-
-/** An activity's icon: a glyph of a packaged icon font, by code point. */
-export function ActivityIconView(props: Props) {
-  const font = Object.hasOwn(iconFonts, props.icon.fontFamily)
-    ? iconFonts[props.icon.fontFamily]
-    : undefined;
-  // A family the app does not package has nothing to draw: the box stays empty.
-  if (font === undefined) return <Text style={{ width: props.size, height: props.size }} />;
-  return <FontGlyph {...props} font={font} />;
-}
-
-const styles = StyleSheet.create({
-  glyph: { textAlign: 'center', includeFontPadding: false },
-  mirrored: { transform: [{ scaleX: -1 }] },
-});

@@ -1,6 +1,8 @@
 import {
+  StackActions,
   useIsFocused,
   useNavigation,
+  useNavigationState,
   usePreventRemove,
   type NavigationProp,
   type ParamListBase,
@@ -12,11 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/theme/theme';
 import { useStateHolder } from '@/lib/useStateHolder';
+import { useAppConfig } from '@/shell/contexts';
 import { useDrawer } from '@/shell/DrawerLayout';
 import { useFrameTheme } from '@/shell/frameTheme';
 import { MaterialIcon } from '@/shell/icons/MaterialIcon';
 import type { MaterialIconName } from '@/shell/icons/materialIconPaths';
 import { useHardwareBack } from '@/shell/useHardwareBack';
+import { focusSurface } from '@/shell/input/focusRing';
+import { MenuList } from '@/shell/input/MenuList';
 import { useWebKeys } from '@/shell/useWebKeys';
 
 import { splitActions, type AppBarAction } from './appBarActions';
@@ -58,7 +63,6 @@ export function SearchAppBar({ title, actions, showLeading, onQueryChanged, cont
   const theme = useFrameTheme();
   const insets = useSafeAreaInsets();
   const drawer = useDrawer();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isFocused = useIsFocused();
   const panelOpen = useStateHolder(controller, (state) => state.kind === 'SearchBarOpen');
 
@@ -86,15 +90,14 @@ export function SearchAppBar({ title, actions, showLeading, onQueryChanged, cont
     isFocused,
   );
 
+  const back = useBack();
   let leading = null;
   if (showLeading && drawer !== null) {
     leading = (
       <BarButton theme={theme} label="Open navigation menu" icon={menuIcon} onPress={drawer.open} />
     );
-  } else if (showLeading && navigation.canGoBack()) {
-    leading = (
-      <BarButton theme={theme} label="Back" icon={backIcon} onPress={() => navigation.goBack()} />
-    );
+  } else if (showLeading && back !== null) {
+    leading = <BarButton theme={theme} label="Back" icon={backIcon} onPress={back} />;
   }
 
   const { inline, overflow } = splitActions(actions);
@@ -108,6 +111,7 @@ export function SearchAppBar({ title, actions, showLeading, onQueryChanged, cont
         { height: TOOLBAR_HEIGHT + insets.top, backgroundColor: theme.colors.bar },
         elevated ? styles.elevated : null,
       ]}
+      {...focusSurface(theme.colors.bar)}
     >
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
         {leading !== null ? <View style={styles.leading}>{leading}</View> : null}
@@ -135,6 +139,23 @@ export function SearchAppBar({ title, actions, showLeading, onQueryChanged, cont
       />
     </View>
   );
+}
+
+/**
+ * What the back control does, or null where it has nothing to do. A screen reached by a
+ * reload, a link or an opened notification may be alone on the stack without being the
+ * app's first screen: its back control then puts the first screen in its place, so the
+ * user is never stranded on it.
+ */
+function useBack(): (() => void) | null {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { initialRoute } = useAppConfig();
+  const stranded = useNavigationState(
+    (state) => state.routes.length === 1 && state.routes[0]?.name !== initialRoute,
+  );
+  if (navigation.canGoBack()) return () => navigation.goBack();
+  if (stranded) return () => navigation.dispatch(StackActions.replace(initialRoute));
+  return null;
 }
 
 function BarButton({
@@ -175,18 +196,20 @@ function OverflowMenu({
         <BarButton theme={theme} label="More options" icon={overflowIcon} onPress={open} />
       </View>
       <Menu visible={anchor !== null} onDismiss={close} anchor={anchor ?? { x: 0, y: 0 }}>
-        {actions.map((action) => (
-          <Menu.Item
-            key={action.key}
-            title={action.label}
-            titleStyle={theme.text.titleMedium}
-            style={styles.menuItem}
-            onPress={() => {
-              close();
-              action.onSelect();
-            }}
-          />
-        ))}
+        <MenuList label="More options" surface={theme.paper.colors.elevation.level2}>
+          {actions.map((action) => (
+            <Menu.Item
+              key={action.key}
+              title={action.label}
+              titleStyle={theme.text.titleMedium}
+              style={styles.menuItem}
+              onPress={() => {
+                close();
+                action.onSelect();
+              }}
+            />
+          ))}
+        </MenuList>
       </Menu>
     </>
   );

@@ -1,0 +1,128 @@
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
+import type { FakeAudioWorld } from '@/platform/audio/fake';
+import type { QueueItem } from '@/platform/audio/queueItem';
+
+import type { PlayerController } from './PlayerController';
+import { audioFixture, settle, TRACK_SOURCE } from './playerFixture.testing';
+import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playerTexts';
+
+let logs: CapturedLogs;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.restore();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** What the list shows: the handler's queue once this screen owns playback. */
+function shown(c: PlayerController): readonly QueueItem[] {
+  const s = c.state;
+  return s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks;
+}
+
+/** The file that sounds, or null; fails when more than one does. */
+function sounding(world: FakeAudioWorld): string | null {
+  const players = world.sounding;
+  expect(players.length).toBeLessThanOrEqual(1);
+  return players[0]?.currentUri ?? null;
+}
+
+/** The row marked as playing, as the list draws it, or null. */
+function markedRow(c: PlayerController): string | null {
+  const s = c.state;
+  return s.isActivePlayer && s.playing ? (shown(c)[s.currentIndex]?.id ?? null) : null;
+}
+
+async function tap(c: PlayerController, id: string): Promise<void> {
+  const rows = shown(c);
+  const index = rows.findIndex((row) => row.id === id);
+  expect(index).toBeGreaterThanOrEqual(0);
+  void c.playTrackAt(index, rows);
+  await settle(10);
+}
+
+describe('a track that cannot be loaded', () => {
+  // Broken first, in the middle and last; failing on the first tap (the handler's first
+  // load, which then falls back to track 1) or on a switch from a playing track.
+  it.each<[string, number, 'first load' | 'switch']>([
+    ['first', 0, 'first load'],
+    ['middle', 5, 'first load'],
+    ['last', 9, 'first load'],
+    ['first', 0, 'switch'],
+    ['middle', 5, 'switch'],
+    ['last', 9, 'switch'],
+  ])(
+    'at the %s place (%i), failing during the %s, leaves exactly itself and plays every other row',
+    async (_, broken, when) => {
+      const { world, controller } = audioFixture();
+      const c = controller();
+      await c.loadTracks(TRACK_SOURCE);
+      const tracks = c.state.tracks;
+      const brokenId = tracks[broken]!.id;
+      world.unloadable.add(brokenId);
+      const working = tracks.filter((t) => t.id !== brokenId).map((t) => t.id);
+
+      if (when === 'switch') {
+        const other = working[working.length - 1]!;
+        await tap(c, other);
+        expect([sounding(world), markedRow(c)]).toEqual([other, other]);
+      }
+      await tap(c, brokenId);
+
+      expect([c.state.error.title, c.state.error.message]).toEqual([
+        TRACK_ERROR_TITLE,
+        TRACK_ERROR_MESSAGE,
+      ]);
+      expect(shown(c).map((row) => row.id)).toEqual(working);
+      expect([sounding(world), markedRow(c)]).toEqual([null, null]);
+
+      // Every later tap plays its own row, and the list keeps every working track.
+      for (const id of [working[3]!, working[0]!, working[8]!, working[4]!]) {
+        await tap(c, id);
+        expect([sounding(world), markedRow(c)]).toEqual([id, id]);
+        expect(shown(c).map((row) => row.id)).toEqual(working);
+      }
+    },
+  );
+
+  it('drops the failed track itself when the first load has fallen back to another', async () => {
+    const { world, controller } = audioFixture();
+    const c = controller();
+    await c.loadTracks(TRACK_SOURCE);
+    const tracks = c.state.tracks;
+    world.unloadable.add(tracks[5]!.id);
+
+    await tap(c, tracks[5]!.id);
+    const player = world.players[0]!;
+
+    expect(player.calls.filter((call) => call.startsWith('setSources'))).toEqual([
+      'setSources(5)',
+      'setSources(0)',
+    ]);
+    expect(player.sequence.map((s) => s.uri)).toEqual(
+      tracks.filter((_, i) => i !== 5).map((t) => t.id),
+    );
+    expect(c.state.queue[c.state.currentIndex]?.title).toBe('Vorlet_1');
+  });
+
+  it('drops every track that failed in the first load, and only those', async () => {
+    const { world, controller } = audioFixture();
+    const c = controller();
+    await c.loadTracks(TRACK_SOURCE);
+    const tracks = c.state.tracks;
+    // The tapped one, then the first two fallbacks.
+    for (const i of [6, 0, 1]) world.unloadable.add(tracks[i]!.id);
+
+    await tap(c, tracks[6]!.id);
+
+    expect(shown(c).map((row) => row.title)).toEqual(
+      tracks.filter((_, i) => ![6, 0, 1].includes(i)).map((t) => t.title),
+    );
+    expect([sounding(world), markedRow(c)]).toEqual([null, null]);
+    await tap(c, tracks[9]!.id);
+    expect(sounding(world)).toBe(tracks[9]!.id);
+  });
+});

@@ -1,0 +1,76 @@
+import { PaperProvider } from 'react-native-paper';
+
+import { PlayerBody } from '@/audio/AudioPlayerScreen';
+import { AudioHandlerHolder } from '@/audio/AudioHandlerHolder';
+import { longPress } from '@/audio/longPress.testing';
+import { PlayerControllerContext } from '@/audio/playerContexts';
+import { ScriptedController, thisBuild } from '@/audio/playerScreen.testing';
+import { TracksStatus } from '@/audio/PlayerState';
+import type { AudioPlayerActivityConfig } from '@/config/types';
+import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
+import { makeQueueItem } from '@/platform/audio/queueItem';
+import { FakeFiles } from '@/platform/files/fake';
+import { FakeHttp } from '@/platform/http/fake';
+import { createFakePermissionsChannel, createFakeRingtoneChannel } from '@/platform/ringtone/fake';
+import { themeOf } from '@/theme/useAppTheme';
+import { act, press, render, screen, waitFor } from '@test/ui';
+
+import { RingtonePortsContext } from './SetAsSoundMenu';
+
+const theme = themeOf(thisBuild.theme, 'light');
+const tracks = Array.from({ length: 5 }, (_, i) =>
+  makeQueueItem({
+    id: `asset:///a/file_${i + 1}.mp3`,
+    title: `Vorlet_${i + 1}`,
+    artist: 'Artist_1',
+  }),
+);
+const playerConfig = thisBuild.activities.find((a) => a.kind === 'AudioPlayerActivity')
+  ?.config as AudioPlayerActivityConfig;
+
+describe('the set-as menu of a row', () => {
+  it('writes the track the pressed row shows, after the handler dropped one from its queue', async () => {
+    const controller = new ScriptedController({
+      service: new FakeAudioService(),
+      createPlayer: new FakeAudioWorld().createPlayer,
+      handlerHolder: new AudioHandlerHolder(),
+    });
+    // Track 2 failed and was dropped: the owner's list is the handler's queue, so row 2
+    // shows track 3 while the screen's own list still has track 2 there.
+    controller.reset({
+      tracksStatus: TracksStatus.tracksLoaded,
+      tracks,
+      isActivePlayer: true,
+      queue: tracks.filter((_, i) => i !== 1),
+    });
+    const files = new FakeFiles();
+    for (const t of tracks) files.assets.set(t.id.slice('asset:///'.length), Uint8Array.of(1));
+    const ringtone = createFakeRingtoneChannel({ sdk: 30 });
+    const ports = {
+      ringtone,
+      permissions: createFakePermissionsChannel(),
+      files,
+      http: new FakeHttp(),
+      showSnackbar: () => undefined,
+    };
+    render(
+      <PaperProvider theme={theme.paper}>
+        <RingtonePortsContext.Provider value={ports}>
+          <PlayerControllerContext.Provider value={controller}>
+            <PlayerBody config={playerConfig} theme={theme} />
+          </PlayerControllerContext.Provider>
+        </RingtonePortsContext.Provider>
+      </PaperProvider>,
+    );
+
+    const rows = await screen.findAllByLabelText(/^Vorlet_\d+ - Artist_1$/);
+    expect(rows).toHaveLength(4);
+    longPress(screen.getByLabelText('Vorlet_3 - Artist_1'));
+    // The menu says which track it is for.
+    expect(await screen.findByLabelText('Set Vorlet_3 - Artist_1 as')).toBeTruthy();
+    await act(async () => press(await screen.findByText('Set as ringtone')));
+
+    await waitFor(() => expect(ringtone.methods).toContain('setRingtone'));
+    expect(files.writes).toEqual(['/cache/file_3.mp3']);
+  });
+});
