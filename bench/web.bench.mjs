@@ -180,7 +180,7 @@ async function offlineReloadOk(browser, dist) {
     await page.reload();
     await page.getByRole('heading', { name: appTitle, exact: true }).waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: playerTitle, exact: true }).click();
-    await page.getByRole('button', { name: 'Play Vorlet_1', exact: true }).click();
+    await page.getByRole('button', { name: 'Vorlet_1 - Artist_1', exact: true }).click();
     await page.waitForFunction(
       () => {
         const audio = document.querySelector('audio');

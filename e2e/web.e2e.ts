@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { startServer } from '../scripts/static-server.cjs';
 import { startApp, type App } from './harness';
-import { audioPlayerRoute, button, trackFile, waitForPlaying } from './pages';
+import { audioPlayerRoute, button, trackFile, trackRow, waitForPlaying } from './pages';
 
 let app: App;
 
@@ -97,7 +97,7 @@ describe('the prerendered web pages', () => {
       await page.getByRole('heading', { name: 'Vorlet Sounds', exact: true }).waitFor();
       await button(page, 'Audio player').click();
       await page.waitForURL(`**${audioPlayerRoute}`);
-      await button(page, 'Play Vorlet_3').click();
+      await trackRow(page, 3).click();
       await waitForPlaying(page, trackFile('1678365077799'));
       // Seeking asks the worker for a byte range of the cached track.
       await page.evaluate(() => {
