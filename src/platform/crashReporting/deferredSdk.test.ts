@@ -1,7 +1,7 @@
 // The browser twin loads its SDK only after the first painted frame and an idle moment;
 // everything handed to it before then reaches the SDK afterwards, in order.
+import { afterFirstPaintAndIdle } from './afterFirstPaint';
 import { crashReporting } from './index.web';
-import { afterFirstPaintAndIdle } from './whenIdle';
 
 const mockCalls: string[] = [];
 

@@ -2,9 +2,9 @@
 // the web bundle for features the browser does not have. It is loaded as a chunk of its
 // own once the first frame is painted and the page is idle, so it never competes with the
 // start; what the app hands it before then (options, scope, errors) waits in order.
+import { afterFirstPaintAndIdle } from './afterFirstPaint';
 import { ALREADY_INITIALISED, hintFor, textOfHint } from './hints';
 import type { CrashReportingPort } from './types';
-import { afterFirstPaintAndIdle } from './whenIdle';
 
 type Sdk = typeof import('./sentryBrowser.web');
 

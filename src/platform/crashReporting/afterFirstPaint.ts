@@ -1,8 +1,3 @@
-// When the browser twin loads its SDK: never on the way to the first frame.
-
-const IDLE_TIMEOUT_MS = 3000;
-const HIDDEN_PAGE_DELAY_MS = 2000;
-
 /** Resolves after the next painted frame and then an idle moment (or a time-out). */
 export function afterFirstPaintAndIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -22,3 +17,6 @@ export function afterFirstPaintAndIdle(): Promise<void> {
     setTimeout(whenIdle, HIDDEN_PAGE_DELAY_MS);
   });
 }
+
+const IDLE_TIMEOUT_MS = 3000;
+const HIDDEN_PAGE_DELAY_MS = 2000;
