@@ -73,11 +73,22 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
 const getAttached = () => attached;
 
+/**
+ * Suspends the whole root until start-up has attached it (and the page's pictures are
+ * known). It draws nothing itself, so it stands above the root's Suspense boundary without
+ * changing the markup. A root that suspends here commits nothing: the prerendered page
+ * stays on screen as sent, whether it is then hydrated or (at another viewport width)
+ * replaced, and the phones keep their launch screen.
+ */
+function UntilAttached({ children }: { children: ReactNode }): ReactNode {
+  const current = useSyncExternalStore(subscribe, getAttached, getAttached);
+  if (current === null || !pageImagesKnown) use(firstAttach);
+  return children;
+}
+
 function AttachedRoot(): ReactNode {
   const current = useSyncExternalStore(subscribe, getAttached, getAttached);
-  // Until start-up attaches the root the tree suspends: on the web the page's prerendered
-  // markup then stays on screen, untouched, and is hydrated once the real tree exists.
-  const root = current !== null && pageImagesKnown ? current : use(firstAttach);
+  const root = current ?? use(firstAttach);
   return <FontGate>{root.render()}</FontGate>;
 }
 
@@ -85,9 +96,11 @@ function AttachedRoot(): ReactNode {
 export function RootHost(): ReactNode {
   return (
     <RootErrorBoundary>
-      <Suspense fallback={null}>
-        <AttachedRoot />
-      </Suspense>
+      <UntilAttached>
+        <Suspense fallback={null}>
+          <AttachedRoot />
+        </Suspense>
+      </UntilAttached>
     </RootErrorBoundary>
   );
 }
