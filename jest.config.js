@@ -45,6 +45,9 @@ const withSetup = (preset, ...files) => ({
 const native = withSetup(getIOSPreset(), '<rootDir>/test/setup.native.ts');
 
 module.exports = {
+  // The three projects run side by side on every core; a test that takes 1 s alone can take
+  // several under that load (the property tests, the first render of a lazy screen).
+  testTimeout: 20_000,
   projects: [
     project(getIOSPreset(), 'ios', native),
     project(getAndroidPreset(), 'android', native),

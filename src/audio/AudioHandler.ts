@@ -89,8 +89,7 @@ export class AudioHandler implements MediaHandler {
   errorReportArmed = true;
   /** Settles when the first load (with its fallbacks) has ended, whatever its outcome. */
   readonly ready: Promise<void>;
-  /** The first load ended on another start index than the one asked for, or on none. */
-  startFailed = false;
+  private startFailedFlag = false;
 
   private readonly subscriptions = new Subscription();
   private disposed = false;
@@ -109,6 +108,11 @@ export class AudioHandler implements MediaHandler {
     );
   }
 
+  /** The first load ended on another start index than the one asked for, or on none. */
+  get startFailed(): boolean {
+    return this.startFailedFlag;
+  }
+
   private async setup(): Promise<void> {
     this.queue.next(this.initialQueue);
     // The player's streams are followed before the load starts, so that the loading and
@@ -119,7 +123,7 @@ export class AudioHandler implements MediaHandler {
     try {
       playlist = this.initialQueue.map(sourceOf);
     } catch (error) {
-      this.startFailed = true;
+      this.startFailedFlag = true;
       this.errors.next(new PlayerError(SOURCE_ERROR_TITLE, SOURCE_ERROR_MESSAGE, error));
       return;
     }
@@ -129,7 +133,7 @@ export class AudioHandler implements MediaHandler {
 
   private async load(playlist: readonly AudioSource[]): Promise<void> {
     if (await this.tryLoad(playlist, this.initialIndex)) return;
-    this.startFailed = true;
+    this.startFailedFlag = true;
     // One load after the other: the player is given one playlist at a time.
     const tries = Math.min(FALLBACK_LOAD_TRIES, playlist.length);
     for (let index = 0; index < tries && !this.disposed; index++) {

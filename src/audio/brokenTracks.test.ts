@@ -1,9 +1,14 @@
 import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
-import type { FakeAudioWorld } from '@/platform/audio/fake';
+import { map } from 'rxjs';
+
+import { FakeAudioWorld } from '@/platform/audio/fake';
+import { AudioPlayerError, type AudioPlayer } from '@/platform/audio/types';
 import type { QueueItem } from '@/platform/audio/queueItem';
 
+import { ActivePlayerHolder } from './ActivePlayerHolder';
+import { AudioHandler } from './AudioHandler';
 import type { PlayerController } from './PlayerController';
-import { audioFixture, settle, TRACK_SOURCE } from './playerFixture.testing';
+import { audioFixture, loadedItems, settle, TRACK_SOURCE } from './playerFixture.testing';
 import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playerTexts';
 
 let logs: CapturedLogs;
@@ -124,5 +129,46 @@ describe('a track that cannot be loaded', () => {
     expect([sounding(world), markedRow(c)]).toEqual([null, null]);
     await tap(c, tracks[9]!.id);
     expect(sounding(world)).toBe(tracks[9]!.id);
+  });
+});
+
+describe('a failure that does not say which entry failed', () => {
+  it('is about the entry that was current when it happened, not the one current later', async () => {
+    const world = new FakeAudioWorld();
+    const items = loadedItems();
+    world.unloadable.add(items[3]!.id);
+    const fake = world.createPlayer();
+    // As a player reports a source it could not even open (no packaged file): no index.
+    const withoutIndex = fake.errors.pipe(map((e) => new AudioPlayerError(e.code, e.message)));
+    const setSources: AudioPlayer['setSources'] = (sources, index) =>
+      fake.setSources(sources, index).catch((e: AudioPlayerError) => {
+        throw new AudioPlayerError(e.code, e.message);
+      });
+    const player = new Proxy(fake, {
+      get: (target, key) =>
+        key === 'errors'
+          ? withoutIndex
+          : key === 'setSources'
+            ? setSources
+            : Reflect.get(target, key, target),
+    }) as AudioPlayer;
+    const handler = new AudioHandler({
+      player,
+      continuousPlayback: false,
+      activePlayerHolder: new ActivePlayerHolder(),
+      initialIndex: 3,
+      initialQueue: items,
+    });
+    const reported: unknown[] = [];
+    handler.errors.subscribe((e) => reported.push(e));
+    await handler.ready;
+    expect(fake.currentIndex).toBe(0);
+
+    await handler.handleError(reported[0]);
+
+    expect(handler.queue.value.map((q) => q.title)).toEqual(
+      items.filter((_, i) => i !== 3).map((q) => q.title),
+    );
+    expect(handler.currentQueueItem.value?.title).toBe('Vorlet_1');
   });
 });

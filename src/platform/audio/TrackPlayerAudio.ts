@@ -15,6 +15,9 @@ import { AudioPlayerError, type AudioPlayer, type AudioSource, type PlayerLoopMo
 /** States in which the native player has the current source open and could start it. */
 const LOADED_STATES = new Set(['ready', 'paused', 'playing']);
 
+/** How long a load waits for the native events before it asks the native side itself. */
+const LOAD_CHECK_MS = 1500;
+
 /**
  * A track as the package's JavaScript takes it: `url` a text or a bundler module. (Its own
  * `AddTrack` type intersects the two and so admits texts only.)
@@ -56,6 +59,8 @@ function missingAsset(sources: readonly AudioSource[], index: number): AudioPlay
 
 type PendingLoad = {
   readonly index: number;
+  /** Ends the load's fallback check. */
+  settled?: () => void;
   /** The native side has made `index` its active track: later states are about it. */
   active: boolean;
   resolve: () => void;
@@ -137,6 +142,37 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
     if (this.setPlaying(false) || changed) this.emit();
   }
 
+  /**
+   * Android reports states and track changes from separate streams, so a source's
+   * readiness may come before the change that makes it current, and the load would wait
+   * for an event that never comes. If the load is still open a while later, the native
+   * side is asked directly.
+   */
+  private askLater(native: NativeModule, index: number): void {
+    const load = this.pendingLoad;
+    if (load === null) return;
+    const timer = setTimeout(() => {
+      if (this.pendingLoad !== load) return;
+      void Promise.all([native.default.getActiveTrackIndex(), native.default.getPlaybackState()])
+        .then(([active, playback]) => {
+          if (this.pendingLoad !== load || active !== index) return;
+          load.active = true;
+          if (playback.state === 'error') {
+            const error = 'error' in playback ? playback.error : undefined;
+            this.onError(
+              error?.code ?? 'playback',
+              error?.message ?? 'The track could not be played',
+            );
+          } else {
+            this.onState(playback.state);
+          }
+        })
+        .catch(() => undefined);
+    }, LOAD_CHECK_MS);
+    const settle = () => clearTimeout(timer);
+    load.settled = settle;
+  }
+
   /** The duration of the open source, which the native side knows before any progress event. */
   private async readDuration(): Promise<void> {
     const native = this.native;
@@ -168,7 +204,19 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
         throw missing;
       }
       loaded = new Promise<void>((resolve, reject) => {
-        this.pendingLoad = { index: initialIndex, active: false, resolve, reject };
+        const load: PendingLoad = {
+          index: initialIndex,
+          active: false,
+          resolve: () => {
+            load.settled?.();
+            resolve();
+          },
+          reject: (error) => {
+            load.settled?.();
+            reject(error);
+          },
+        };
+        this.pendingLoad = load;
       });
       // Errors of the replaced queue must not end this load.
       loaded.catch(() => undefined);
@@ -184,6 +232,7 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
         this.enterIndex(initialIndex);
         this.emit();
       }
+      this.askLater(native, initialIndex);
     }, true);
     return queued.then(
       () => (this.disposed ? undefined : loaded),

@@ -1,8 +1,11 @@
 import { Image, Platform, TurboModuleRegistry } from 'react-native';
 
 import { resetNativePlayerForTests, type NativeModule } from './nativeTrackPlayer';
+import { makeQueueItem } from '@/platform/audio/queueItem';
+
 import {
   CONTRACT_MEDIA,
+  CONTRACT_URIS,
   describeAudioPlayerContract,
   describeServiceContract,
   type ServiceHarness,
@@ -69,3 +72,26 @@ function harness(): ServiceHarness {
 
 describeAudioPlayerContract(`The native player (${platform})`, harness);
 describeServiceContract(`The native notification (${platform})`, harness);
+
+describe(`The native player (${platform}) with state events ahead of the track change`, () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([0, 1])('still finishes a load at entry %i, by asking the native side', async (index) => {
+    const h = harness();
+    sim.stateFirst = true;
+    jest.useFakeTimers();
+    const player = h.createPlayer();
+    const tag = (uri: string) => makeQueueItem({ id: uri, title: uri });
+    const uris = [CONTRACT_URIS.b, CONTRACT_URIS.c];
+    const load = player.setSources(
+      uris.map((uri) => ({ uri, tag: tag(uri) })),
+      index,
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(load).resolves.toBeUndefined();
+    expect([player.currentIndex, player.processingState]).toEqual([index, 'ready']);
+    expect(player.duration).toBe(CONTRACT_MEDIA.get(uris[index]!));
+    await player.dispose();
+    await jest.advanceTimersByTimeAsync(100);
+  });
+});

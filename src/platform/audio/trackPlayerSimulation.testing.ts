@@ -95,6 +95,12 @@ export class SimulatedTrackPlayer {
   private pending: (() => void)[] = [];
   private flushing: ReturnType<typeof setTimeout> | null = null;
 
+  /**
+   * Android collects state and track changes in separate coroutines: their events may
+   * arrive in either order. Set, an item's state events go out before its track change.
+   */
+  stateFirst = false;
+
   constructor(readonly platform: SimulatedPlatform) {}
 
   /** Empties queue and state without events (a new test case). */
@@ -108,6 +114,7 @@ export class SimulatedTrackPlayer {
     this.nowPlayingInfo = {};
     this.pending = [];
     this.calls.length = 0;
+    this.stateFirst = false;
   }
 
   // ----- what the native side shows and reports ---------------------------------------------
@@ -171,12 +178,14 @@ export class SimulatedTrackPlayer {
     const track = this.queue[index];
     // The now-playing centre follows the item: its own metadata, nothing of the last one.
     this.nowPlayingInfo = { ...(track?.metadata ?? {}) };
+    const opening = track !== undefined && open;
+    if (opening && this.stateFirst) this.open(track);
     this.emit('playback-active-track-changed', {
       lastPosition: 0,
       ...(index >= 0 ? { index, track: { ...track?.metadata } } : {}),
       ...(last >= 0 ? { lastIndex: last } : {}),
     });
-    if (track !== undefined && open) this.open(track);
+    if (opening && !this.stateFirst) this.open(track);
   }
 
   private open(track: QueuedTrack): void {
