@@ -21,6 +21,9 @@ function webSubstitute(moduleName, origin) {
   if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) {
     return path.join(__dirname, 'web/shims/paper.js');
   }
+  if (moduleName === '@react-navigation/stack' && origin.startsWith(appSource)) {
+    return path.join(__dirname, 'web/shims/stack.js');
+  }
   if (moduleName === '../InteractionManager' && inside(origin, '@react-navigation/stack')) {
     return path.join(__dirname, 'web/shims/stackInteractionManager.js');
   }

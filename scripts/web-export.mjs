@@ -117,6 +117,12 @@ async function bundlePrerender(dist, outFile) {
           b.onResolve({ filter: iconFont }, () => ({
             path: join(root, 'src/shell/icons/noIconFont.web.js'),
           }));
+          // As metro.config.js does for the client: the native stack for the app's stack.
+          b.onResolve({ filter: /^@react-navigation\/stack$/ }, (args) =>
+            args.importer.startsWith(join(root, 'src'))
+              ? { path: join(root, 'web/shims/stack.js') }
+              : undefined,
+          );
           // As metro.config.js does for the client: one `color` for Paper and navigation,
           // so both compute the same colour texts.
           b.onResolve({ filter: /^color$/ }, (args) =>
