@@ -21,6 +21,12 @@ function webSubstitute(moduleName, origin) {
   if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) {
     return path.join(__dirname, 'web/shims/paper.js');
   }
+  if (
+    moduleName === '@/shell/search/SearchResultsPage' &&
+    origin === path.join(__dirname, 'src/shell/ActivityFrame.tsx')
+  ) {
+    return path.join(__dirname, 'web/shims/searchResultsPage.js');
+  }
   if (moduleName === '@react-navigation/stack' && origin.startsWith(appSource)) {
     return path.join(__dirname, 'web/shims/stack.js');
   }

@@ -117,6 +117,12 @@ async function bundlePrerender(dist, outFile) {
           b.onResolve({ filter: iconFont }, () => ({
             path: join(root, 'src/shell/icons/noIconFont.web.js'),
           }));
+          // As metro.config.js does for the client: the frame's search results page lazily.
+          b.onResolve({ filter: /^@\/shell\/search\/SearchResultsPage$/ }, (args) =>
+            args.importer === join(root, 'src/shell/ActivityFrame.tsx')
+              ? { path: join(root, 'web/shims/searchResultsPage.js') }
+              : undefined,
+          );
           // As metro.config.js does for the client: the native stack for the app's stack.
           b.onResolve({ filter: /^@react-navigation\/stack$/ }, (args) =>
             args.importer.startsWith(join(root, 'src'))

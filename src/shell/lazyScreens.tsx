@@ -51,6 +51,14 @@ export const lazyScreens = {
   ),
 } satisfies Partial<ActivityScreens>;
 
+/**
+ * The search results page, which every frame mounts hidden until a query is typed. The web
+ * build (metro.config.js) gives the frame this one; tests and the phones use the page.
+ */
+export const LazySearchResultsPage = lazyScreen(() =>
+  import('./deferredParts').then((m) => m.SearchResultsPage),
+);
+
 type ActivityScreensProps<K extends keyof ActivityScreens> =
   ActivityScreens[K] extends ComponentType<infer P> ? P & object : never;
 
@@ -67,7 +75,9 @@ export function preloadLazyScreens(): void {
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      for (const screen of Object.values(lazyScreens)) screen.preload().catch(() => undefined);
+      for (const screen of [...Object.values(lazyScreens), LazySearchResultsPage]) {
+        screen.preload().catch(() => undefined);
+      }
     }, 0),
   );
 }
