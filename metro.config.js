@@ -21,8 +21,30 @@ function webSubstitute(moduleName, origin) {
   if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) {
     return path.join(__dirname, 'web/shims/paper.js');
   }
+  if (
+    moduleName === '@/shell/search/SearchResultsPage' &&
+    origin === path.join(__dirname, 'src/shell/ActivityFrame.tsx')
+  ) {
+    return path.join(__dirname, 'web/shims/searchResultsPage.js');
+  }
+  if (moduleName === '@react-navigation/stack' && origin.startsWith(appSource)) {
+    return path.join(__dirname, 'web/shims/stack.js');
+  }
   if (moduleName === '../InteractionManager' && inside(origin, '@react-navigation/stack')) {
     return path.join(__dirname, 'web/shims/stackInteractionManager.js');
+  }
+  if (
+    moduleName === './themes/v2/colors' &&
+    origin.endsWith(`${path.sep}styles${path.sep}shadow.js`)
+  ) {
+    return path.join(__dirname, 'web/shims/paperShadowColors.js');
+  }
+  if (
+    /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName) &&
+    origin.endsWith(`${path.sep}Animated${path.sep}Animated.js`) &&
+    inside(origin, 'react-native-web')
+  ) {
+    return path.join(__dirname, 'web/shims/animatedListUnavailable.js');
   }
   // Paper pins an older `color` than the navigation packages; one copy serves both.
   if (moduleName === 'color' && inside(origin, 'react-native-paper')) {

@@ -131,10 +131,15 @@ async function interactiveMs(browser, url) {
   await page.goto(url, { waitUntil: 'commit' });
   const tile = page.getByRole('button', { name: playerTitle, exact: true });
   const player = page.getByRole('heading', { name: playerTitle, exact: true });
+  // A tap on the page before it is hydrated is replayed by React once it is: so tap, give
+  // the player a moment to open, and tap again only if it has not.
   for (;;) {
-    await tile.click({ timeout: 5000, noWaitAfter: true }).catch(() => undefined);
-    if (await player.isVisible()) break;
-    await page.waitForTimeout(5);
+    await tile.click({ timeout: 100, noWaitAfter: true }).catch(() => undefined);
+    const opened = await player
+      .waitFor({ state: 'visible', timeout: 50 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
   }
   const ms = await page.evaluate(() => performance.now());
   await context.close();
@@ -180,7 +185,7 @@ async function offlineReloadOk(browser, dist) {
     await page.reload();
     await page.getByRole('heading', { name: appTitle, exact: true }).waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: playerTitle, exact: true }).click();
-    await page.getByRole('button', { name: 'Play Vorlet_1', exact: true }).click();
+    await page.getByRole('button', { name: 'Vorlet_1 - Artist_1', exact: true }).click();
     await page.waitForFunction(
       () => {
         const audio = document.querySelector('audio');

@@ -76,6 +76,36 @@ describe('the prerendered web pages', () => {
     expect(logged.filter((text) => /hydrat|#418|#423|#425/i.test(text))).toEqual([]);
   });
 
+  it('at another width the page is rendered afresh in place, never leaving the screen blank', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    try {
+      await context.addInitScript(() => {
+        localStorage.setItem('launchNoticeShown', 'true');
+        (window as unknown as { untitled: number }).untitled = 0;
+        document.addEventListener('DOMContentLoaded', () => {
+          const root = document.getElementById('root');
+          if (!root) return;
+          new MutationObserver(() => {
+            if (!root.querySelector('h1')) (window as unknown as { untitled: number }).untitled++;
+          }).observe(root, { childList: true, subtree: true });
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(`${app.baseUrl}/`);
+      // Interactive means the client's tree has replaced the prerendered one.
+      await button(page, 'Audio player').click();
+      await page.waitForURL(`**${audioPlayerRoute}`);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Vorlet Sounds', exact: true }).waitFor();
+      const untitled = await page.evaluate(
+        () => (window as unknown as { untitled: number }).untitled,
+      );
+      expect(untitled).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('after one visit the app runs with the server gone: dashboard, player, a track, media session', async () => {
     const dir = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
     const server: Server = await startServer({ dir, port: 0 });

@@ -2,7 +2,16 @@
 // Finishes the web export in dist/: prerendered pages, fonts declared in the page, the web
 // app manifest, the service worker, and brotli / gzip twins of every compressible file.
 //   node scripts/web-export.mjs [--dir dist]
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,6 +87,7 @@ function imageSizes(dist) {
 /** Bundles the prerender entry for Node, resolving modules as the web build does. */
 async function bundlePrerender(dist, outFile) {
   const sizes = imageSizes(dist);
+  const fontFiles = new Set();
   const iconFont = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
   await build({
     entryPoints: [join(root, 'scripts/prerender/entry.tsx')],
@@ -107,6 +117,18 @@ async function bundlePrerender(dist, outFile) {
           b.onResolve({ filter: iconFont }, () => ({
             path: join(root, 'src/shell/icons/noIconFont.web.js'),
           }));
+          // As metro.config.js does for the client: the frame's search results page lazily.
+          b.onResolve({ filter: /^@\/shell\/search\/SearchResultsPage$/ }, (args) =>
+            args.importer === join(root, 'src/shell/ActivityFrame.tsx')
+              ? { path: join(root, 'web/shims/searchResultsPage.js') }
+              : undefined,
+          );
+          // As metro.config.js does for the client: the native stack for the app's stack.
+          b.onResolve({ filter: /^@react-navigation\/stack$/ }, (args) =>
+            args.importer.startsWith(join(root, 'src'))
+              ? { path: join(root, 'web/shims/stack.js') }
+              : undefined,
+          );
           // As metro.config.js does for the client: one `color` for Paper and navigation,
           // so both compute the same colour texts.
           b.onResolve({ filter: /^color$/ }, (args) =>
@@ -126,14 +148,33 @@ async function bundlePrerender(dist, outFile) {
             const path = exactFile(base);
             return path ? { path } : undefined;
           });
-          b.onLoad({ filter: /\.(mp3|jpe?g|png|ttf)$/ }, (args) => ({
-            contents: JSON.stringify(exportedAsset(dist, args.path, sizes)),
-            loader: 'json',
-          }));
+          b.onLoad({ filter: /\.(mp3|jpe?g|png|ttf)$/ }, (args) => {
+            if (args.path.endsWith('.ttf')) fontFiles.add(args.path);
+            return {
+              contents: JSON.stringify(exportedAsset(dist, args.path, sizes)),
+              loader: 'json',
+            };
+          });
         },
       },
     ],
   });
+  return fontFiles;
+}
+
+/**
+ * The URL of a font face in the export. The web client never loads fonts itself (the page
+ * declares them), so the bundler need not have written them: a missing one is copied in.
+ */
+function exportedFont(dist, file) {
+  const exported = exportedAsset(dist, file, new Map());
+  if (!exported.startsWith(notExported)) return exported;
+  const ext = extname(file);
+  const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+  const uri = `/assets/fonts/${basename(file, ext)}.${hash}${ext}`;
+  mkdirSync(join(dist, 'assets/fonts'), { recursive: true });
+  copyFileSync(file, join(dist, uri));
+  return uri;
 }
 
 /** "rgba(32,97,80,1.00)", the way react-native-web writes a colour into a style attribute. */
@@ -313,15 +354,13 @@ async function main() {
   else throw new Error(`${templateFile} is not a fresh export: run "npm run export:web"`);
 
   const entry = join(cache, 'prerender.cjs');
-  await bundlePrerender(dist, entry);
+  const fontFiles = await bundlePrerender(dist, entry);
   const { createPrerender } = require(entry);
   const prerender = createPrerender(process.env, [...imageSizes(dist).keys()]);
-  const fonts = ['Roboto_300Light', 'Lato_700Bold'].map((family) => {
-    const found = walk(join(dist, 'assets')).find((f) =>
-      new RegExp(`/${family}\\.[0-9a-f]{32}\\.ttf$`).test(f),
-    );
-    if (!found) throw new Error(`The export has no font ${family}`);
-    return { family, uri: `/${relative(dist, found)}` };
+  const fonts = prerender.fontFaces.map((family) => {
+    const file = [...fontFiles].find((f) => basename(f) === `${family}.ttf`);
+    if (!file) throw new Error(`The app's font face ${family} has no file`);
+    return { family, uri: exportedFont(dist, file) };
   });
 
   // "/" opens the initial route; each activity's own URL opens its screen.

@@ -16,6 +16,7 @@ import { createAppRootState } from '@/shell/AppRootState';
 import { PRERENDERED_VIEWPORT } from '@/shell/prerenderedViewport';
 import { attachRoot, RootHost } from '@/shell/RootHost';
 import { shellServices } from '@/shell/shellServices';
+import { fontFaces } from '@/theme/fonts';
 import { themeOf } from '@/theme/useAppTheme';
 
 // react-native-web's style sheet: every rule the render inserted, as the client would.
@@ -27,6 +28,8 @@ type BarColors = Readonly<{ bar: string; onBar: string; background: string }>;
 
 export type Prerender = Readonly<{
   viewport: typeof PRERENDERED_VIEWPORT;
+  /** The font faces the app's styles name, each declared by the page. */
+  fontFaces: readonly string[];
   colors: Readonly<{ light: BarColors; dark: BarColors }>;
   title: string;
   initialRoute: string;
@@ -65,6 +68,7 @@ export function createPrerender(
 
   return {
     viewport: PRERENDERED_VIEWPORT,
+    fontFaces: Object.keys(fontFaces),
     colors: {
       light: barColors(themeOf(config.theme, 'light').colors),
       dark: barColors(themeOf(config.theme, 'dark').colors),

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import {
   Component,
   Suspense,
@@ -10,8 +9,9 @@ import {
 
 import { Image } from 'react-native';
 
-import { fontFaces, fontsNeedLoading } from '@/theme/fonts';
 import { reportToZone } from '@/lib/zone';
+
+import { FontGate } from './FontGate';
 
 type Attached = Readonly<{ render: () => ReactNode }>;
 
@@ -71,30 +71,36 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function FontGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(fontFaces);
-  // A font that cannot be loaded falls back to the system face rather than a blank app.
-  return loaded || error ? children : null;
-}
-
 const getAttached = () => attached;
+
+/**
+ * Suspends the whole root until start-up has attached it (and the page's pictures are
+ * known). It draws nothing itself, so it stands above the root's Suspense boundary without
+ * changing the markup. A root that suspends here commits nothing: the prerendered page
+ * stays on screen as sent, whether it is then hydrated or (at another viewport width)
+ * replaced, and the phones keep their launch screen.
+ */
+function UntilAttached({ children }: { children: ReactNode }): ReactNode {
+  const current = useSyncExternalStore(subscribe, getAttached, getAttached);
+  if (current === null || !pageImagesKnown) use(firstAttach);
+  return children;
+}
 
 function AttachedRoot(): ReactNode {
   const current = useSyncExternalStore(subscribe, getAttached, getAttached);
-  // Until start-up attaches the root the tree suspends: on the web the page's prerendered
-  // markup then stays on screen, untouched, and is hydrated once the real tree exists.
-  const root = current !== null && pageImagesKnown ? current : use(firstAttach);
-  const view = root.render();
-  return fontsNeedLoading ? <FontGate>{view}</FontGate> : view;
+  const root = current ?? use(firstAttach);
+  return <FontGate>{root.render()}</FontGate>;
 }
 
 /** The component registered as the app's root. */
 export function RootHost(): ReactNode {
   return (
     <RootErrorBoundary>
-      <Suspense fallback={null}>
-        <AttachedRoot />
-      </Suspense>
+      <UntilAttached>
+        <Suspense fallback={null}>
+          <AttachedRoot />
+        </Suspense>
+      </UntilAttached>
     </RootErrorBoundary>
   );
 }

@@ -44,19 +44,27 @@ export function lazyScreen<P extends object>(
 /** The player (with its list, the set-as menu and the ringtone flow) and About. */
 export const lazyScreens = {
   AudioPlayerActivity: lazyScreen<ActivityScreensProps<'AudioPlayerActivity'>>(() =>
-    import('@/audio/AudioPlayerScreen').then((m) => m.AudioPlayerScreen),
+    import('./deferredParts').then((m) => m.AudioPlayerScreen),
   ),
   AboutActivity: lazyScreen<ActivityScreensProps<'AboutActivity'>>(() =>
-    import('./AboutScreen').then((m) => m.AboutScreen),
+    import('./deferredParts').then((m) => m.AboutScreen),
   ),
 } satisfies Partial<ActivityScreens>;
+
+/**
+ * The search results page, which every frame mounts hidden until a query is typed. The web
+ * build (metro.config.js) gives the frame this one; tests and the phones use the page.
+ */
+export const LazySearchResultsPage = lazyScreen(() =>
+  import('./deferredParts').then((m) => m.SearchResultsPage),
+);
 
 type ActivityScreensProps<K extends keyof ActivityScreens> =
   ActivityScreens[K] extends ComponentType<infer P> ? P & object : never;
 
 /** The launch notice's dialog and its HTML body, fetched when the notice is to show. */
 export function showLaunchNoticeLazily(notice: LaunchNoticeConfig): Promise<void> {
-  return import('./notice/LaunchNotice').then((m) => m.showLaunchNotice(notice));
+  return import('./deferredParts').then((m) => m.showLaunchNotice(notice));
 }
 
 /**
@@ -67,7 +75,9 @@ export function preloadLazyScreens(): void {
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      for (const screen of Object.values(lazyScreens)) screen.preload().catch(() => undefined);
+      for (const screen of [...Object.values(lazyScreens), LazySearchResultsPage]) {
+        screen.preload().catch(() => undefined);
+      }
     }, 0),
   );
 }

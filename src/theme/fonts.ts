@@ -1,6 +1,5 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Platform } from 'react-native';
 
 /**
  * The packaged font faces, by the name the renderer registers them under. Only the
@@ -24,10 +23,3 @@ export function fontFamilyFor(name: string): keyof typeof fontFaces {
   }
   return face;
 }
-
-/**
- * Whether the faces must be loaded before the first frame. Phones need them registered
- * before a text names them; the web page declares them itself (preloaded, with
- * `font-display: swap`), so text is drawn at once in a fallback face and swapped in.
- */
-export const fontsNeedLoading = Platform.OS !== 'web';
