@@ -4,6 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 // The pure entry: the main one would register its clean-up here, before the test
 // framework exists.
 import { configure } from '@testing-library/react-native/pure';
+import { NativeModules } from 'react-native';
+import reactNativePackage from 'react-native/package.json';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -19,15 +21,10 @@ configure({ asyncUtilTimeout: 5000 });
 // checks in libraries down their old-runtime paths (the stack navigator then reaches for
 // the deprecated InteractionManager). Report the version that is installed.
 {
-  const [major, minor, patch] = (
-    require('react-native/package.json') as { version: string }
-  ).version
-    .split('.')
-    .map(Number);
-  const { NativeModules } = require('react-native') as {
-    NativeModules: { PlatformConstants: { getConstants(): Record<string, unknown> } };
-  };
-  const constants = NativeModules.PlatformConstants;
+  const [major, minor, patch] = reactNativePackage.version.split('.').map(Number);
+  const constants = (
+    NativeModules as { PlatformConstants: { getConstants(): Record<string, unknown> } }
+  ).PlatformConstants;
   const original = constants.getConstants.bind(constants);
   constants.getConstants = () => ({
     ...original(),
