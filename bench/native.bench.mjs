@@ -23,11 +23,15 @@ function hbcKb(dist) {
   return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0) / 1024;
 }
 
-function exportAndroid(cwd, outDir) {
+// The app's release bundles are tree-shaken (package.json, eas.json); the blank app is
+// measured as its template ships.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function exportAndroid(cwd, outDir, extraEnv = {}) {
   const r = spawnSync(
     join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-    { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...extraEnv } },
   );
   if (r.status !== 0) throw new Error(`android export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
@@ -66,7 +70,7 @@ function main() {
   } else {
     const out = mkdtempSync(join(tmpdir(), 'app-native-'));
     try {
-      exportAndroid(root, out);
+      exportAndroid(root, out, TREE_SHAKING);
       appKb = hbcKb(out);
     } finally {
       rmSync(out, { recursive: true, force: true });
