@@ -1,11 +1,10 @@
-import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PlatformException } from '@/lib/channel';
 import { FakeAudioWorld } from '@/platform/audio/fake';
 import { AudioPlayerError } from '@/platform/audio/types';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandler } from './AudioHandler';
-import { loadedItems, settle } from './playerFixture.testing';
+import { loadedItems, settle, underFakeTimersWithCapturedLogs } from './playerFixture.testing';
 import { PlayerError } from './PlayerState';
 import {
   SOURCE_ERROR_MESSAGE,
@@ -15,16 +14,7 @@ import {
 } from './playerTexts';
 import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+underFakeTimersWithCapturedLogs();
 
 function handlerFor(
   options: {

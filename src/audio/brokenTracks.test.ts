@@ -1,32 +1,22 @@
-import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { map } from 'rxjs';
 
 import { FakeAudioWorld } from '@/platform/audio/fake';
 import { AudioPlayerError, type AudioPlayer } from '@/platform/audio/types';
-import type { QueueItem } from '@/platform/audio/queueItem';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandler } from './AudioHandler';
 import type { PlayerController } from './PlayerController';
-import { audioFixture, loadedItems, settle, TRACK_SOURCE } from './playerFixture.testing';
+import {
+  audioFixture,
+  loadedItems,
+  settle,
+  TRACK_SOURCE,
+  shownRows,
+  underFakeTimersWithCapturedLogs,
+} from './playerFixture.testing';
 import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playerTexts';
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-/** What the list shows: the handler's queue once this screen owns playback. */
-function shown(c: PlayerController): readonly QueueItem[] {
-  const s = c.state;
-  return s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks;
-}
+underFakeTimersWithCapturedLogs();
 
 /** The file that sounds, or null; fails when more than one does. */
 function sounding(world: FakeAudioWorld): string | null {
@@ -38,11 +28,11 @@ function sounding(world: FakeAudioWorld): string | null {
 /** The row marked as playing, as the list draws it, or null. */
 function markedRow(c: PlayerController): string | null {
   const s = c.state;
-  return s.isActivePlayer && s.playing ? (shown(c)[s.currentIndex]?.id ?? null) : null;
+  return s.isActivePlayer && s.playing ? (shownRows(c)[s.currentIndex]?.id ?? null) : null;
 }
 
 async function tap(c: PlayerController, id: string): Promise<void> {
-  const rows = shown(c);
+  const rows = shownRows(c);
   const index = rows.findIndex((row) => row.id === id);
   expect(index).toBeGreaterThanOrEqual(0);
   void c.playTrackAt(index, rows);
@@ -81,14 +71,14 @@ describe('a track that cannot be loaded', () => {
         TRACK_ERROR_TITLE,
         TRACK_ERROR_MESSAGE,
       ]);
-      expect(shown(c).map((row) => row.id)).toEqual(working);
+      expect(shownRows(c).map((row) => row.id)).toEqual(working);
       expect([sounding(world), markedRow(c)]).toEqual([null, null]);
 
       // Every later tap plays its own row, and the list keeps every working track.
       for (const id of [working[3]!, working[0]!, working[8]!, working[4]!]) {
         await tap(c, id);
         expect([sounding(world), markedRow(c)]).toEqual([id, id]);
-        expect(shown(c).map((row) => row.id)).toEqual(working);
+        expect(shownRows(c).map((row) => row.id)).toEqual(working);
       }
     },
   );
@@ -123,7 +113,7 @@ describe('a track that cannot be loaded', () => {
 
     await tap(c, tracks[6]!.id);
 
-    expect(shown(c).map((row) => row.title)).toEqual(
+    expect(shownRows(c).map((row) => row.title)).toEqual(
       tracks.filter((_, i) => ![6, 0, 1].includes(i)).map((t) => t.title),
     );
     expect([sounding(world), markedRow(c)]).toEqual([null, null]);

@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
-import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
-import type { QueueItem } from '@/platform/audio/queueItem';
-
-import type { PlayerController } from './PlayerController';
-import { audioFixture, settle, TRACK_SOURCE } from './playerFixture.testing';
+import {
+  audioFixture,
+  settle,
+  TRACK_SOURCE,
+  shownRows,
+  underFakeTimersWithCapturedLogs,
+} from './playerFixture.testing';
 
 // Random use of one player screen against the fake ports: taps on rows, tracks that fail
 // to load or break while playing, the notification's buttons, and time passing. After
@@ -32,22 +34,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 ) as fc.Arbitrary<Step>;
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-/** What the list shows: the handler's queue once this screen owns playback. */
-function shown(c: PlayerController): readonly QueueItem[] {
-  const s = c.state;
-  return s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks;
-}
+underFakeTimersWithCapturedLogs();
 
 it('keeps one sound, the playing mark on it, and every working track in the list', async () => {
   await fc.assert(
@@ -67,7 +54,7 @@ it('keeps one sound, the playing mark on it, and every working track in the list
             const notification =
               service.current !== null && activePlayerHolder.state.route !== 'stopped';
             if (s.kind === 'tap') {
-              const rows = shown(c);
+              const rows = shownRows(c);
               void c.playTrackAt(s.row % rows.length, rows);
             } else if (s.kind === 'break') {
               const player = world.sounding[0];
@@ -88,10 +75,10 @@ it('keeps one sound, the playing mark on it, and every working track in the list
             const state = c.state;
             const marked =
               state.isActivePlayer && state.playing
-                ? (shown(c)[state.currentIndex]?.id ?? null)
+                ? (shownRows(c)[state.currentIndex]?.id ?? null)
                 : null;
             expect(marked).toBe(sounding[0]?.currentUri ?? null);
-            const listed = new Set(shown(c).map((row) => row.id));
+            const listed = new Set(shownRows(c).map((row) => row.id));
             const lost = tracks.filter((t) => !world.unloadable.has(t.id) && !listed.has(t.id));
             expect(lost.map((t) => t.title)).toEqual([]);
           }

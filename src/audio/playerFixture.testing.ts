@@ -1,3 +1,4 @@
+import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { buildAppConfig } from '@/config/thisBuild';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
@@ -23,6 +24,29 @@ export const PACKAGE_ID = 'com.tarvik.sounds.vorlet';
 /** The ten packaged tracks as the loaded list holds them. */
 export function loadedItems(): QueueItem[] {
   return TRACK_SOURCE.tracks.map(queueItemOf);
+}
+
+/**
+ * Runs each test of the calling file under fake timers with the log captured, and puts
+ * both back afterwards.
+ */
+export function underFakeTimersWithCapturedLogs(): void {
+  let logs: CapturedLogs;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.restore();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
+/** The rows a screen's list shows: the handler's queue once it owns playback, else its tracks. */
+export function shownRows(c: PlayerController): readonly QueueItem[] {
+  const s = c.state;
+  return s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks;
 }
 
 /** Lets every pending promise and due fake timer run (tests run under fake timers). */
