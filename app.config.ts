@@ -4,6 +4,8 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
+import { appDir, chosenAppName } from './scripts/apps.cjs';
+import type * as LoadAppModule from './scripts/loadApp';
 import type * as SkAdNetworkModule from './src/platform/ads/skAdNetworkIds';
 import type * as SettingsModule from './src/config/settings';
 
@@ -13,6 +15,8 @@ const { settingsFromEnv } = requireTs(
   './src/config/settings.ts',
   __filename,
 ) as typeof SettingsModule;
+const { loadApp } = requireTs('./scripts/loadApp.ts', __filename) as typeof LoadAppModule;
+
 const { SK_AD_NETWORK_IDS } = requireTs(
   './src/platform/ads/skAdNetworkIds.ts',
   __filename,
@@ -36,9 +40,33 @@ function checkConfigOrThrow(): void {
 }
 checkConfigOrThrow();
 
-// Build-time settings come from the environment (placeholders when unset); the app reads
-// them back from `extra` at run time. Everything in `extra` ships inside the app.
-const settings = settingsFromEnv(process.env);
+// The app this build makes (APP_RECORD, unset: vorlet): every fact of its identity comes
+// from its record and its folder.
+const appName = chosenAppName();
+const app = loadApp(appDir(appName), (file) => requireTs(file, __filename));
+const appFile = (path: string) => `./apps/${appName}/${path}`;
+
+// Build-time settings come from the environment (the app's own defaults, then placeholders,
+// when unset); the app reads them back from `extra` at run time. Everything in `extra`
+// ships inside the app.
+const settings = settingsFromEnv(process.env, app.settingDefaults);
+const record = app.buildAppConfig(settings);
+const colors = record.theme.colors;
+// The platforms take opaque "#RRGGBB" colours for the splash, the bars and the icon.
+const hexColor = (argb: number) =>
+  `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+const BAR_COLOR = hexColor(colors.barColor);
+const BACKGROUND_COLOR = hexColor(colors.backgroundColor);
+
+/** "Vorlet Sounds" → "vorlet-sounds": the project's name at Expo and EAS. */
+const slug =
+  record.title
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '') || appName;
+/** The URL scheme that opens the app ("vorletsounds"): letters and digits of its title. */
+const scheme = slug.replace(/-/g, '') || appName;
 
 // A real Firebase configuration is added only when the builder supplies its files; without
 // them the app starts without Firebase, as it would with an empty configuration.
@@ -53,8 +81,6 @@ const sentryProject = process.env.SENTRY_PROJECT;
 const withSentryUpload = Boolean(process.env.SENTRY_AUTH_TOKEN && sentryOrg && sentryProject);
 
 const TRACKING_TEXT = 'This identifier will be used to deliver personalized ads to you.';
-const BAR_COLOR = '#206150';
-const BACKGROUND_COLOR = '#F1F7F5';
 
 /**
  * Android 11+ shows an app only the other apps its manifest names: the developer's site
@@ -95,27 +121,27 @@ type ManifestIntent = {
 export default ({ config }: ConfigContext): ExpoConfig =>
   withWebBrowserQueries({
     ...config,
-    name: 'Vorlet Sounds',
-    slug: 'vorlet-sounds',
-    version: '3.0.0',
+    name: record.title,
+    slug,
+    version: record.versionName,
     orientation: 'default',
-    icon: './assets/images/icon.png',
+    icon: appFile('images/icon.png'),
     userInterfaceStyle: 'automatic',
     backgroundColor: BACKGROUND_COLOR,
-    scheme: 'vorletsounds',
+    scheme,
     ios: {
-      bundleIdentifier: 'com.tarvik.sounds.vorlet',
-      buildNumber: '3000',
+      bundleIdentifier: record.packageId,
+      buildNumber: String(record.versionCode),
       supportsTablet: true,
       infoPlist: { UIBackgroundModes: ['audio'] },
       ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
-      package: 'com.tarvik.sounds.vorlet',
-      versionCode: 3000,
+      package: record.packageId,
+      versionCode: record.versionCode,
       adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#B5DAEA',
+        foregroundImage: appFile('images/adaptive-icon.png'),
+        backgroundColor: hexColor(colors.surfaceColor),
       },
       permissions: ['android.permission.FOREGROUND_SERVICE'],
       // The template asks for it for the development overlay; a release has no use for it.
@@ -125,8 +151,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: {
       bundler: 'metro',
       output: 'single',
-      favicon: './assets/images/favicon.png',
-      name: 'Vorlet Sounds',
+      favicon: appFile('images/favicon.png'),
+      name: record.title,
       themeColor: BAR_COLOR,
       backgroundColor: BACKGROUND_COLOR,
     },
@@ -137,7 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       [
         'expo-splash-screen',
         {
-          image: './assets/images/splash-icon.png',
+          image: appFile('images/splash-icon.png'),
           imageWidth: 200,
           resizeMode: 'contain',
           backgroundColor: BACKGROUND_COLOR,

@@ -1,5 +1,7 @@
 const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
+const { chosenAppName } = require('./scripts/apps.cjs');
+
 // ESM-only packages that must go through Babel like the app's own code.
 const transformed = [
   '.pnpm',
@@ -24,17 +26,26 @@ const transformed = [
   'react-native-svg',
 ];
 
-function project({ watchPlugins: _watch, ...preset }, name, extra = {}) {
+// The template's tests run on a fixture app of their own, never on an app's folder; the
+// tests beside an app (apps/<APP_RECORD>/) run on that app.
+const fixtureApp = '<rootDir>/test/fixtures/app';
+const chosenApp = `<rootDir>/apps/${chosenAppName()}`;
+
+function project({ watchPlugins: _watch, ...preset }, name, extra = {}, app = fixtureApp) {
+  const { moduleNameMapper = preset.moduleNameMapper, ...rest } = extra;
   return {
     ...preset,
     displayName: name,
-    roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/test'],
+    roots:
+      app === fixtureApp ? ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/test'] : [app],
+    // Ahead of the preset's own mapping of tsconfig's paths, which names the shipped app.
+    moduleNameMapper: { '^@app/(.*)$': `${app}/$1`, ...moduleNameMapper },
     transformIgnorePatterns: [
       `/node_modules/(?!(${transformed.join('|')}))`,
       ...preset.transformIgnorePatterns.slice(1),
     ],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
-    ...extra,
+    ...rest,
   };
 }
 
@@ -63,5 +74,7 @@ module.exports = {
         '<rootDir>/test/setup.web.ts',
       ],
     }),
+    // The chosen app's own tests: its record's values, its files.
+    project(getIOSPreset(), `app:${chosenAppName()}`, native, chosenApp),
   ],
 };

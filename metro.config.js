@@ -3,7 +3,12 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { appDir } = require('./scripts/apps.cjs');
+
 const config = getDefaultConfig(__dirname);
+
+// `@app/…` is the chosen app's folder (APP_RECORD): the build carries that app alone.
+const chosenApp = appDir();
 
 // react-native-paper falls back to the MaterialCommunityIcons font for icons given by
 // name. The app draws every icon itself, so on the web the font's 50 KB glyph map (and
@@ -55,6 +60,9 @@ function webSubstitute(moduleName, origin) {
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('@app/')) {
+    moduleName = path.join(chosenApp, moduleName.slice('@app/'.length));
+  }
   if (platform === 'web') {
     const filePath = webSubstitute(moduleName, context.originModulePath);
     if (filePath !== null) return { type: 'sourceFile', filePath };

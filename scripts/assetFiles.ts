@@ -1,6 +1,6 @@
 /**
  * The packaged files as the configuration check sees them: the asset table's entries (the
- * app's only way to a packaged file) and the files under assets/downloaded_assets/.
+ * app's only way to a packaged file) and the files under the app folder's downloaded_assets/.
  *
  * The table is read as text: its `require` calls name MP3 and JPEG files, which only the
  * bundler can load. It is generated (`npm run assets`), one entry per line, so its form
@@ -13,23 +13,24 @@ import { isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 import type { PackagedFiles } from '@/config/packagedFiles';
 
 const ENTRY = /^\s*'([^']+)':\s*require\('([^']+)'\),?\s*$/;
-const TABLE_DIR = 'src/config';
 const PACKAGED_DIR = 'downloaded_assets';
 
-/** Each entry of the asset table source: asset path → the file it loads, relative to assets/. */
+/**
+ * Each entry of the asset table source: asset path → the file it loads, relative to the
+ * app folder (where the table lies).
+ */
 export function tableEntries(source: string): Map<string, string> {
   const entries = new Map<string, string>();
   for (const line of source.split('\n')) {
     const m = ENTRY.exec(line);
     if (m === null) continue;
     const [, assetPath = '', target = ''] = m;
-    const file = posix.relative('assets', posix.join(TABLE_DIR, target));
-    entries.set(assetPath, file);
+    entries.set(assetPath, posix.normalize(target));
   }
   return entries;
 }
 
-/** Every file under assets/downloaded_assets/, as asset paths. */
+/** Every file under the folder's downloaded_assets/, as asset paths. */
 export function packagedOnDisk(assetsDir: string): Set<string> {
   const root = join(assetsDir, PACKAGED_DIR);
   const found = new Set<string>();
@@ -50,10 +51,16 @@ export function packagedOnDisk(assetsDir: string): Set<string> {
 export type AssetFiles = PackagedFiles &
   Readonly<{ table: ReadonlyMap<string, string>; disk: ReadonlySet<string> }>;
 
-/** The asset table and the packaged files of the project at `root`. */
-export function assetFilesOf(root: string): AssetFiles {
-  const assetsDir = resolve(root, 'assets');
-  const table = tableEntries(readFileSync(join(root, TABLE_DIR, 'assetTable.ts'), 'utf8'));
+/** The asset table and the packaged files of the app folder `dir`. */
+export function assetFilesOf(dir: string): AssetFiles {
+  const assetsDir = resolve(dir);
+  let source = '';
+  try {
+    source = readFileSync(join(dir, 'assetTable.ts'), 'utf8');
+  } catch {
+    // No table at all: every packaged file is then reported as missing from it.
+  }
+  const table = tableEntries(source);
   const disk = packagedOnDisk(assetsDir);
   return {
     table,

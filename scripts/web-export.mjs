@@ -20,6 +20,9 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { build } from 'esbuild';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const { appDir } = createRequire(import.meta.url)('./apps.cjs');
+// The app this export makes (APP_RECORD): the prerender resolves `@app/…` to its folder.
+const chosenApp = appDir();
 const require = createRequire(import.meta.url);
 
 function walk(dir) {
@@ -138,13 +141,14 @@ async function bundlePrerender(dist, outFile) {
           );
           // The bundler's own lookup folds case, and src/ holds names that differ only in
           // case (launchNotice.ts, LaunchNotice.tsx): resolve the app's own imports exactly.
-          b.onResolve({ filter: /^(\.{1,2}\/|@\/)/ }, (args) => {
+          b.onResolve({ filter: /^(\.{1,2}\/|@\/|@app\/)/ }, (args) => {
             const base = args.path.startsWith('@/')
               ? join(root, 'src', args.path.slice(2))
-              : resolve(args.resolveDir, args.path);
-            if (!base.startsWith(join(root, 'src')) && !base.startsWith(join(root, 'scripts'))) {
-              return undefined;
-            }
+              : args.path.startsWith('@app/')
+                ? join(chosenApp, args.path.slice('@app/'.length))
+                : resolve(args.resolveDir, args.path);
+            const inside = (dir) => base.startsWith(join(root, dir));
+            if (!inside('src') && !inside('scripts') && !inside('apps')) return undefined;
             const path = exactFile(base);
             return path ? { path } : undefined;
           });
@@ -257,13 +261,13 @@ async function writeIcons(dist, colors) {
   const { generateImageAsync } = require('@expo/image-utils');
   mkdirSync(join(dist, 'icons'), { recursive: true });
   const icons = [
-    { file: 'icon-192.png', size: 192, src: 'assets/images/icon.png', purpose: 'any' },
-    { file: 'icon-512.png', size: 512, src: 'assets/images/icon.png', purpose: 'any' },
+    { file: 'icon-192.png', size: 192, src: join(chosenApp, 'images/icon.png'), purpose: 'any' },
+    { file: 'icon-512.png', size: 512, src: join(chosenApp, 'images/icon.png'), purpose: 'any' },
     // The adaptive icon's foreground already keeps to the inner safe zone.
     {
       file: 'maskable-512.png',
       size: 512,
-      src: 'assets/images/adaptive-icon.png',
+      src: join(chosenApp, 'images/adaptive-icon.png'),
       purpose: 'maskable',
       background: colors.dark.bar,
     },
@@ -272,7 +276,7 @@ async function writeIcons(dist, colors) {
     const { source } = await generateImageAsync(
       { projectRoot: root, cacheType: 'web-manifest' },
       {
-        src: join(root, icon.src),
+        src: icon.src,
         width: icon.size,
         height: icon.size,
         resizeMode: 'contain',

@@ -32,7 +32,22 @@ import type {
 import { AudioSourceType } from '@/config/tracks';
 import { decodeBase64Text, DecodeError } from '@/lib/base64';
 
+import { fontFacesOf, iconsOf } from './drawables';
 import { assetProblem, type AssetKind, type PackagedFiles } from './packagedFiles';
+
+/**
+ * What the build can draw: the glyphs of the icon sets and the font faces it can package
+ * (the config check script answers from the installed packages).
+ */
+export type Drawables = Readonly<{
+  hasGlyph(fontFamily: string, codePoint: number): boolean;
+  hasFontFace(face: Readonly<{ fontFamily: string; fontWeight: number }>): boolean;
+}>;
+
+const NAVIGATION_KINDS: ReadonlySet<string> = new Set(['drawer', 'backButton', 'null', 'none']);
+/** The store ids of both phones: reverse-DNS segments of letters, digits and "_". */
+const PACKAGE_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const VERSION_NAME = /^\d+\.\d+\.\d+$/;
 
 export type ConfigFault = {
   /** Path of the faulty field, e.g. `activities[0].config.route`. */
@@ -124,6 +139,7 @@ class FaultList {
 export function checkConfig(
   config: AppConfig,
   packaged: ((assetPath: string) => boolean) | PackagedFiles,
+  drawables?: Drawables,
 ): ConfigFault[] {
   const fileExists: PackagedFiles =
     typeof packaged === 'function' ? { inTable: packaged, onDisk: packaged } : packaged;
@@ -148,6 +164,12 @@ export function checkConfig(
     if (activityConfig.activityTheme !== null) {
       out.theme(`${at}.config.activityTheme`, activityConfig.activityTheme);
     }
+    out.expect(
+      NAVIGATION_KINDS.has(activityConfig.navigationKind),
+      `${at}.config.navigationKind`,
+      activityConfig.navigationKind,
+      'not a navigation kind: "drawer", "backButton", "null" or "none"',
+    );
 
     for (const [dashboardRoute, style] of Object.entries(activity.tileStyles)) {
       const styleAt = `${at}.tileStyles[${JSON.stringify(dashboardRoute)}]`;
@@ -175,6 +197,12 @@ export function checkConfig(
         });
         break;
       case 'DashboardActivityConfig':
+        out.expect(
+          Number.isInteger(activityConfig.columns) && activityConfig.columns >= 1,
+          `${at}.config.columns`,
+          activityConfig.columns,
+          'not a whole number of columns, at least 1',
+        );
         activityConfig.tiles.forEach((tile, j) => {
           const tileAt = `${at}.config.tiles[${j}]`;
           const target = activityByRoute(config, tile.targetRoute);
@@ -226,6 +254,34 @@ export function checkConfig(
   });
 
   checkNotice(out, config.launchNotice.bodyBase64);
+  if (drawables !== undefined) checkDrawables(out, config, drawables);
+
+  out.expect(
+    config.title.trim() !== '',
+    'title',
+    config.title,
+    'empty: the app needs a name on the phone and in the browser',
+  );
+  out.expect(
+    PACKAGE_ID.test(config.packageId),
+    'packageId',
+    config.packageId,
+    'not a store id: dot-separated segments of letters, digits and "_", each starting with a letter',
+  );
+  out.expect(
+    VERSION_NAME.test(config.versionName),
+    'versionName',
+    config.versionName,
+    'not a version major.minor.patch',
+  );
+  out.expect(
+    Number.isInteger(config.versionCode) &&
+      config.versionCode >= 1 &&
+      config.versionCode <= 2_100_000_000,
+    'versionCode',
+    config.versionCode,
+    'not a build number from 1 to 2100000000',
+  );
 
   const { stats, crashReporting, privacy } = config;
   out.expect(isHttpsUrl(stats.baseUrl), 'stats.baseUrl', stats.baseUrl, 'not an https URL');
@@ -264,6 +320,25 @@ export function checkConfig(
     'not an http(s) URL',
   );
   return out.faults;
+}
+
+function checkDrawables(out: FaultList, config: AppConfig, drawables: Drawables): void {
+  for (const { field, icon } of iconsOf(config)) {
+    out.expect(
+      drawables.hasGlyph(icon.fontFamily, icon.codePoint),
+      field,
+      `${icon.fontFamily} 0x${icon.codePoint.toString(16)}`,
+      'no such glyph in the icon sets the build draws (FontAwesome5_Solid)',
+    );
+  }
+  for (const { field, face } of fontFacesOf(config)) {
+    out.expect(
+      drawables.hasFontFace(face),
+      field,
+      `${face.fontFamily} ${face.fontWeight}`,
+      'no packaged font face: the family needs its @expo-google-fonts package installed, with this weight (100 to 900)',
+    );
+  }
 }
 
 const AD_UNIT = 'not an ad unit id ca-app-pub-<16 digits>/<10 digits>';

@@ -6,7 +6,7 @@
 export type PackagedFiles = Readonly<{
   /** Whether the asset table has an entry for the asset path ("downloaded_assets/…"). */
   inTable(assetPath: string): boolean;
-  /** Whether a file lies at the asset path under assets/. */
+  /** Whether a file lies at the asset path in the app folder. */
   onDisk(assetPath: string): boolean;
 }>;
 
@@ -52,9 +52,9 @@ export function assetProblem(
   if (!inTable && !onDisk)
     return 'no packaged file at this asset path: not in the asset table, not on disk';
   if (!inTable) {
-    return 'not in the asset table (src/config/assetTable.ts), though the file is on disk: run `npm run assets:table`';
+    return "not in the app's asset table (assetTable.ts), though the file is on disk: run `npm run assets:table`";
   }
-  if (!onDisk) return 'in the asset table, but no file on disk under assets/';
+  if (!onDisk) return 'in the asset table, but no file on disk in the app folder';
   const found = assetKindOf(assetPath);
   if (found !== kind) return `not an ${kind} file (${found === null ? 'unknown kind' : found})`;
   return null;
@@ -65,7 +65,7 @@ export type TableMismatch = Readonly<{ assetPath: string; message: string }>;
 /**
  * Where the asset table and the files disagree: an entry whose file is gone or is another
  * file than its path says, and a file under downloaded_assets/ that the table lacks.
- * `table` maps each entry's asset path to the file it loads (relative to assets/).
+ * `table` maps each entry's asset path to the file it loads (relative to the app folder).
  */
 export function tableMismatches(
   table: ReadonlyMap<string, string>,
@@ -76,7 +76,7 @@ export function tableMismatches(
     if (file !== assetPath) {
       out.push({ assetPath, message: `the asset table loads another file: ${file}` });
     } else if (!disk.has(assetPath)) {
-      out.push({ assetPath, message: 'in the asset table, but no file on disk under assets/' });
+      out.push({ assetPath, message: 'in the asset table, but no file on disk in the app folder' });
     }
   }
   for (const assetPath of disk) {

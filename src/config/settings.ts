@@ -43,8 +43,10 @@ export const PLACEHOLDER_SETTINGS: Settings = Object.freeze({
   admobIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   admobPublisherId: 'pub-3940256099942544',
   consentTestDeviceId: '',
-  flurryAndroidKey: 'MXQ7RB2KLT9VWPH4DN6C',
-  flurryIosKey: 'RT8WDC3HJV6LQA9PEB2U',
+  // Flurry is off unless the app's folder or the environment gives its keys: an unset key
+  // must never report into another app's account.
+  flurryAndroidKey: '',
+  flurryIosKey: '',
 });
 
 export const isHttpsUrl = (v: string): boolean =>
@@ -151,16 +153,20 @@ function normalised(name: SettingName, value: string): string {
 }
 
 /**
- * Settings from the build's environment. An unset variable takes its
- * placeholder; a variable set to the empty text stays empty (so
+ * Settings from the build's environment. An unset variable takes the app's
+ * own default (`appDefaults`, from its folder) or else the placeholder; a variable set to the empty text stays empty (so
  * `FLURRY_ANDROID_KEY=` turns Flurry off). Values are not validated here:
  * the config check (which `app.config.ts` runs before every build) reports
  * malformed ones and stops the build.
  */
-export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): Settings {
+export function settingsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+  appDefaults: Partial<Settings> = {},
+): Settings {
   return buildSettings((name) => {
     const value = env[SETTING_RULES[name].env];
-    return value === undefined ? PLACEHOLDER_SETTINGS[name] : normalised(name, value);
+    if (value !== undefined) return normalised(name, value);
+    return appDefaults[name] ?? PLACEHOLDER_SETTINGS[name];
   });
 }
 

@@ -46,6 +46,14 @@ export type ColorSlot = Exclude<keyof ColorScheme, 'brightness'>;
 export type ThemeConfig = {
   readonly variant: 'app' | 'activity';
   readonly colors: ColorScheme;
+  /** The font of the content and bar text styles: a family the build packages, and its weight. */
+  readonly textFont: FontFaceConfig;
+};
+
+/** A font family by its name (e.g. "Roboto") and one of its weights (100 to 900). */
+export type FontFaceConfig = {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
 };
 
 export type TextStyleConfig = {

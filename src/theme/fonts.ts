@@ -1,25 +1,25 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { fontFaces as appFontFaces } from '@app/fonts';
+
+import { fontFaceName } from '@/config/drawables';
+import type { FontFaceConfig } from '@/config/types';
 
 /**
- * The packaged font faces, by the name the renderer registers them under. Only the
- * weights the app draws are packaged: each family's full set is several megabytes.
+ * The packaged font faces, by the name the renderer registers them under: the faces the
+ * app's record names and no other (each family's full set is several megabytes).
  */
-export const fontFaces = {
-  Roboto_300Light,
-  Lato_700Bold,
-} as const;
+export const fontFaces: Readonly<Record<string, number>> = appFontFaces;
 
-const families: Readonly<Record<string, keyof typeof fontFaces>> = {
-  Roboto: 'Roboto_300Light',
-  Lato: 'Lato_700Bold',
-};
-
-/** The registered face for a family name of the configuration; unknown names are a fault. */
-export function fontFamilyFor(name: string): keyof typeof fontFaces {
-  const face = Object.prototype.hasOwnProperty.call(families, name) ? families[name] : undefined;
-  if (face === undefined) {
-    throw new Error(`No font family by name '${name}' was found.`);
+/**
+ * The registered face for a family and weight of the configuration. A family the build
+ * does not package fails as the font library does; a packaged family at a weight the
+ * build lacks fails too, naming the weight (the config check keeps both out of a build).
+ */
+export function fontFamilyFor(face: FontFaceConfig): string {
+  const name = fontFaceName(face);
+  if (name !== null && Object.hasOwn(fontFaces, name)) return name;
+  const family = `${face.fontFamily.replace(/ /g, '')}_`;
+  if (!Object.keys(fontFaces).some((packaged) => packaged.startsWith(family))) {
+    throw new Error(`No font family by name '${face.fontFamily}' was found.`);
   }
-  return face;
+  throw new Error(`The font family '${face.fontFamily}' has no weight ${face.fontWeight}.`);
 }

@@ -1,7 +1,7 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import type { ColorScheme, ThemeConfig } from '@/config/types';
+import type { ColorScheme, FontFaceConfig, ThemeConfig } from '@/config/types';
 import { argbToCss, withOpacity } from '@/lib/color';
 
 import { fontFamilyFor } from './fonts';
@@ -81,9 +81,13 @@ const scale2018: Readonly<Partial<Record<TextStyleName, Geometry>>> = {
   labelSmall: { fontSize: 10, letterSpacing: 1.5, lineHeight: 16 },
 };
 
-/** The content styles: thirteen in Roboto Light, two left to the toolkit, all in one colour. */
-function textTheme(color: string): TextTheme {
-  const roboto = fontFamilyFor('Roboto');
+/**
+ * The content styles: thirteen in the theme's text font, two left to the toolkit, all in
+ * one colour.
+ */
+function textTheme(font: FontFaceConfig, color: string): TextTheme {
+  const family = fontFamilyFor(font);
+  const weight = String(font.fontWeight) as TextStyle['fontWeight'];
   const entries = textStyleNames.map((name): [TextStyleName, TextStyle] => {
     const geometry = scale2018[name];
     if (geometry === undefined) {
@@ -102,7 +106,7 @@ function textTheme(color: string): TextTheme {
     }
     return [
       name,
-      { ...geometry, fontFamily: roboto, fontWeight: '300', fontStyle: 'normal', color },
+      { ...geometry, fontFamily: family, fontWeight: weight, fontStyle: 'normal', color },
     ];
   });
   return Object.freeze(Object.fromEntries(entries) as Record<TextStyleName, TextStyle>);
@@ -160,8 +164,8 @@ export function buildTheme(config: ThemeConfig, mode: ColorMode): AppTheme {
   const scheme = config.colors;
   const barColor = mode === 'dark' ? scheme.surfaceColor : scheme.barColor;
   const onBarColor = mode === 'dark' ? scheme.onSurfaceColor : scheme.onBarColor;
-  const text = textTheme(argbToCss(scheme.onBackgroundColor));
-  const barText = textTheme(argbToCss(onBarColor));
+  const text = textTheme(config.textFont, argbToCss(scheme.onBackgroundColor));
+  const barText = textTheme(config.textFont, argbToCss(onBarColor));
   const icon: IconStyle = { size: 20, opacity: 1.0, color: argbToCss(scheme.onBackgroundColor) };
   return Object.freeze({
     mode,

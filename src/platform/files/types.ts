@@ -2,7 +2,7 @@
  * Packaged assets, the temporary directory and the files the app writes there.
  *
  * Asset paths are the keys of `assetTable` (`@/config/assetTable`), for instance
- * "downloaded_assets/audioplayer_1678365061_7c5260e8db/file_1678365077892.mp3"; a path that
+ * "downloaded_assets/audioplayer_1234567890_0123456789/file_1.mp3"; a path that
  * is not packaged fails with `UnknownAssetError`.
  *
  * Paths in the temporary directory are plain paths without a scheme ("/data/…/cache/x.png" on

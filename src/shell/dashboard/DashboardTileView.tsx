@@ -12,15 +12,20 @@ function labelTextStyle(style: TextStyleConfig | null, theme: AppTheme): TextSty
   if (style === null) return theme.text.titleLarge;
   let fontFamily: string | undefined;
   try {
-    fontFamily = fontFamilyFor(style.fontFamily);
+    fontFamily = fontFamilyFor(style);
   } catch (error) {
-    // A family the app does not package is a configuration fault: reported, and the
-    // label is still drawn in the platform's face.
+    // A face the app does not package is a configuration fault: reported, and the label
+    // is still drawn in the platform's face at the record's weight.
     reportToZone(error);
+    return {
+      fontSize: style.fontSize,
+      fontWeight: String(style.fontWeight) as TextStyle['fontWeight'],
+      color: argbToCss(style.color),
+    };
   }
   return {
-    // The packaged face is the weight itself; asking the renderer for the weight on top
-    // would make browsers embolden an already bold face.
+    // The packaged face is the record's weight itself (one file per weight); asking the
+    // renderer for the weight on top would make browsers embolden an already bold face.
     fontFamily,
     fontSize: style.fontSize,
     color: argbToCss(style.color),

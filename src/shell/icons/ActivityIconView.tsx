@@ -1,8 +1,6 @@
 import { I18nManager, View } from 'react-native';
-import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
-import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
-import { faTh } from '@fortawesome/free-solid-svg-icons/faTh';
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
+import { glyphs } from '@app/glyphs';
 
 import type { ActivityIcon } from '@/config/types';
 
@@ -10,10 +8,8 @@ import { PathIcon } from './PathIcon';
 
 // The configuration names an activity's icon as a glyph of an icon font, by code point.
 // Those glyphs are drawn from the same set's vector paths: no font is loaded, so the icon
-// is there at once and offline. Only the glyphs a configuration uses are bundled.
-const glyphs: Readonly<Record<string, readonly IconDefinition[]>> = {
-  FontAwesome5_Solid: [faMusic, faTh, faInfo],
-};
+// is there at once and offline. Only the glyphs the app's record names are bundled (its
+// generated glyphs.ts); the config check rejects a glyph that the set does not have.
 
 type Props = Readonly<{ icon: ActivityIcon; size: number; color: string; opacity?: number }>;
 
