@@ -23,7 +23,7 @@ import {
   iconsOf,
   WEIGHT_NAMES,
 } from '@/config/drawables';
-import * as prettier from 'prettier';
+import prettier from 'prettier';
 
 import type { AppModule } from '@/config/appModule';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';

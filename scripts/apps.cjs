@@ -4,7 +4,7 @@
 const { existsSync, readdirSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
-const APPS_DIR = resolve(__dirname, '..', 'apps');
+const APPS_DIR = resolve(require.resolve('./apps.cjs'), '..', '..', 'apps');
 const DEFAULT_APP = 'vorlet';
 // The name becomes a path: nothing that could climb out of apps/ or name a hidden folder.
 const APP_NAME = /^[a-z0-9][a-z0-9_-]{0,63}$/;

@@ -4,9 +4,9 @@
 import { Buffer } from 'node:buffer';
 
 
-const LATIN1 = 0;
-const UTF16 = 1;
-const UTF8 = 3;
+export const LATIN1 = 0;
+export const UTF16 = 1;
+export const UTF8 = 3;
 
 function synchsafe(n) {
   if (n < 0 || n >= 2 ** 28) throw new Error(`size ${n} does not fit a synchsafe integer`);
@@ -38,11 +38,11 @@ function frame(version, id, body) {
   return Buffer.concat([Buffer.from(id, 'latin1'), size, Buffer.alloc(2), body]);
 }
 
-function textFrame(version, id, text, encoding) {
+export function textFrame(version, id, text, encoding) {
   return frame(version, id, Buffer.concat([Buffer.from([encoding]), encodeString(text, encoding)]));
 }
 
-function commentFrame(version, text, encoding, language = 'eng', description = '') {
+export function commentFrame(version, text, encoding, language = 'eng', description = '') {
   return frame(
     version,
     'COMM',
@@ -58,7 +58,7 @@ function commentFrame(version, text, encoding, language = 'eng', description = '
 
 const FRONT_COVER = 3;
 
-function pictureFrame(version, { mime, description, data, encoding }) {
+export function pictureFrame(version, { mime, description, data, encoding }) {
   return frame(
     version,
     'APIC',
@@ -74,7 +74,7 @@ function pictureFrame(version, { mime, description, data, encoding }) {
   );
 }
 
-function id3Tag(version, frames, padding = 0) {
+export function id3Tag(version, frames, padding = 0) {
   const body = Buffer.concat([...frames, Buffer.alloc(padding)]);
   return Buffer.concat([
     Buffer.from('ID3', 'latin1'),
@@ -84,102 +84,3 @@ function id3Tag(version, frames, padding = 0) {
   ]);
 }
 
-/**
- * The tag of each track (k = 1..10), or none. Tracks 1–4 carry ID3v2.3 with a JPEG cover, track 5
- * ID3v2.4 with a PNG cover, tracks 6–8 ID3v2.3 text only, tracks 9–10 nothing.
- */
-export function tagFor(k, covers) {
-  const title = `Vorlet_${k}`;
-  const artist = 'Artist_1';
-  const v3 = (id, text, enc) => textFrame(3, id, text, enc);
-  switch (k) {
-    case 1:
-      return id3Tag(
-        3,
-        [
-          v3('TIT2', title, LATIN1),
-          v3('TPE1', artist, LATIN1),
-          pictureFrame(3, {
-            mime: 'image/jpeg',
-            description: 'Cover',
-            data: covers.jpeg[0],
-            encoding: LATIN1,
-          }),
-        ],
-        256,
-      );
-    case 2:
-      return id3Tag(3, [
-        v3('TIT2', title, UTF16),
-        v3('TPE1', artist, UTF16),
-        pictureFrame(3, {
-          mime: 'image/jpeg',
-          description: 'Cover',
-          data: covers.jpeg[1],
-          encoding: UTF16,
-        }),
-      ]);
-    case 3:
-      return id3Tag(3, [
-        v3('TIT2', title, UTF16),
-        v3('TPE1', artist, LATIN1),
-        pictureFrame(3, {
-          mime: 'image/jpeg',
-          description: '',
-          data: covers.jpeg[2],
-          encoding: UTF16,
-        }),
-      ]);
-    case 4:
-      // "image/jpg" is a common misspelling in the wild that readers accept as JPEG.
-      return id3Tag(
-        3,
-        [
-          v3('TIT2', title, LATIN1),
-          v3('TPE1', artist, UTF16),
-          pictureFrame(3, {
-            mime: 'image/jpg',
-            description: '',
-            data: covers.jpeg[3],
-            encoding: LATIN1,
-          }),
-        ],
-        1024,
-      );
-    case 5:
-      return id3Tag(
-        4,
-        [
-          textFrame(4, 'TIT2', title, UTF8),
-          textFrame(4, 'TPE1', artist, UTF8),
-          pictureFrame(4, {
-            mime: 'image/png',
-            description: 'Cover',
-            data: covers.png,
-            encoding: UTF8,
-          }),
-        ],
-        128,
-      );
-    case 6:
-      return id3Tag(
-        3,
-        [
-          v3('TIT2', title, LATIN1),
-          v3('TPE1', artist, LATIN1),
-          commentFrame(3, 'Synthesised melody', LATIN1),
-        ],
-        64,
-      );
-    case 7:
-      return id3Tag(3, [v3('TIT2', title, UTF16), v3('TPE1', artist, UTF16)]);
-    case 8:
-      return id3Tag(3, [
-        v3('TIT2', title, LATIN1),
-        v3('TPE1', artist, UTF16),
-        v3('TRCK', '8', LATIN1),
-      ]);
-    default:
-      return Buffer.alloc(0);
-  }
-}

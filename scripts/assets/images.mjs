@@ -1,11 +1,12 @@
 // The tile image, the notification icon, the app icons and the track covers, drawn with
-// ImageMagick and written without time stamps.
+// ImageMagick and written without time stamps. Every picture takes the palette it is drawn
+// in: `{ bar, deep, surface, background, covers }` (CSS colours; `covers` one background
+// per cover), the app's own or the template's.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { round, run, words } from './tools.mjs';
-import { colours } from './paths.mjs';
 
 /** Options that keep ImageMagick from writing time stamps or tool names into the files. */
 const STRIP = words`-strip +set date:create +set date:modify -define png:exclude-chunks=date,time`;
@@ -79,7 +80,7 @@ const speakerAt = (x, y, scale, body, waves) =>
  * The dashboard tile: speaker, waves and an equaliser on the card colour, 512 × 1024 JPEG.
  * Portrait, because the tile is twice as high as it is wide and the image covers it.
  */
-export function makeTile(out) {
+export function makeTile(colours, out) {
   const heights = Array.from(
     { length: 10 },
     (_, i) => 0.3 + 0.6 * Math.abs(Math.sin(i * 0.9 + 0.4)) * (1 - i / 30),
@@ -90,8 +91,8 @@ export function makeTile(out) {
     ...draw(
       `fill ${colours.background} fill-opacity 0.45 circle 440,90 440,290 circle 60,930 60,1130`,
       `fill ${colours.background} fill-opacity 0.7 ${roundedRect(48, 756, 464, 766, 5)}`,
-      speakerAt(236, 330, 0.5, colours.deep, colours.green),
-      equaliser(heights, { ...bars, fill: colours.green, cap: colours.deep }),
+      speakerAt(236, 330, 0.5, colours.deep, colours.bar),
+      equaliser(heights, { ...bars, fill: colours.bar, cap: colours.deep }),
       `translate 372,56 scale 0.2,0.2 ${noteGlyph(colours.deep)}`,
     ),
     ...STRIP,
@@ -101,7 +102,7 @@ export function makeTile(out) {
 }
 
 /** The default notification artwork: a note on a rounded square of the card colour. */
-export function makeMusicIcon(out) {
+export function makeMusicIcon(colours, out) {
   convert([
     ...canvas('512x512', 'none'),
     ...draw(
@@ -114,9 +115,9 @@ export function makeMusicIcon(out) {
 }
 
 /** Opaque, because iOS rejects app icons with transparency. */
-export function makeAppIcon(out) {
+export function makeAppIcon(colours, out) {
   convert([
-    ...canvas('1024x1024', colours.green),
+    ...canvas('1024x1024', colours.bar),
     ...draw(
       `fill ${colours.deep} circle 512,512 512,92`,
       speakerAt(512, 512, 0.82, colours.background, colours.surface),
@@ -128,7 +129,7 @@ export function makeAppIcon(out) {
 }
 
 /** Android masks the foreground to a shape inside its central two thirds, so the motif stays there. */
-export function makeAdaptiveIcon(out) {
+export function makeAdaptiveIcon(colours, out) {
   convert([
     ...canvas('1024x1024', 'none'),
     ...draw(speakerAt(512, 512, 0.9, colours.background, colours.surface)),
@@ -137,12 +138,12 @@ export function makeAdaptiveIcon(out) {
   ]);
 }
 
-export function makeSplashIcon(out) {
+export function makeSplashIcon(colours, out) {
   convert([
     ...canvas('512x512', 'none'),
     ...draw(
       `fill ${colours.surface} circle 256,256 256,16`,
-      speakerAt(256, 256, 0.4, colours.deep, colours.green),
+      speakerAt(256, 256, 0.4, colours.deep, colours.bar),
     ),
     ...STRIP,
     `PNG32:${out}`,
@@ -153,10 +154,8 @@ export function makeFavicon(icon, out) {
   convert([icon, ...words`-filter Lanczos -resize 48x48 -alpha off`, ...STRIP, `PNG24:${out}`]);
 }
 
-const COVER_BACKGROUNDS = [colours.deep, colours.green, '#1F5A6E', '#2F6B4F'];
-
 /** The embedded track covers: a note over equaliser bars, each track with its own colour and bars. */
-function coverDraw(k, background) {
+function coverDraw(colours, k, background) {
   const heights = Array.from(
     { length: 9 },
     (_, i) => 0.25 + 0.7 * Math.abs(Math.sin(i * (0.55 + k * 0.23) + k)),
@@ -172,13 +171,15 @@ function coverDraw(k, background) {
   ];
 }
 
-export function makeCovers(work) {
-  const jpegs = [1, 2, 3, 4].map((k) => {
-    const file = join(work, `cover${k}.jpg`);
-    convert([...coverDraw(k, COVER_BACKGROUNDS[k - 1]), ...jpeg(82), file]);
+/** One JPEG cover per background of `colours.covers`, and one PNG cover on `colours.deep`. */
+export function makeCovers(colours, work) {
+  const jpegs = colours.covers.map((background, i) => {
+    const file = join(work, `cover${i + 1}.jpg`);
+    convert([...coverDraw(colours, i + 1, background), ...jpeg(82), file]);
     return readFileSync(file);
   });
-  const pngFile = join(work, 'cover5.png');
-  convert([...coverDraw(5, colours.deep), ...words`-colors 32`, `PNG8:${pngFile}`]);
+  const k = colours.covers.length + 1;
+  const pngFile = join(work, `cover${k}.png`);
+  convert([...coverDraw(colours, k, colours.deep), ...words`-colors 32`, `PNG8:${pngFile}`]);
   return { jpeg: jpegs, png: readFileSync(pngFile) };
 }

@@ -1,19 +1,20 @@
-// Where the generated assets go, and the app's colours they are drawn in.
+// Where the generated assets go, and the palette of the template's own pictures.
 
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const assetsDir = join(root, 'assets');
-export const packDir = 'downloaded_assets/audioplayer_1678365061_7c5260e8db';
-export const tableFile = join(root, 'src/config/assetTable.ts');
+/** The template's own files (the notification's default artwork). */
+export const templateAssetsDir = join(root, 'assets');
 
-/** Every packaged file together must stay below this, so the app download stays small. */
+/** Every packaged file of one app together must stay below this, so its download stays small. */
 export const SIZE_LIMIT = 1.5 * 1024 * 1024;
 
-export const colours = {
-  green: '#206150',
-  deep: '#15473A',
-  surface: '#B5DAEA',
-  background: '#F1F7F5',
+/** The template's pictures are app-neutral: every app may show them. */
+export const templatePalette = {
+  bar: '#455A64',
+  deep: '#37474F',
+  surface: '#CFD8DC',
+  background: '#ECEFF1',
+  covers: [],
 };
