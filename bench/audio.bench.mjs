@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -20,8 +20,12 @@ import { chromium } from 'playwright-core';
 import chromiumFinder from '../scripts/chromium.cjs';
 import staticServer from '../scripts/static-server.cjs';
 
+import { benchAppDir, player } from './record.mjs';
+
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const route = '/audioplayer_1678365061_7c5260e8db';
+const route = player.route;
+const first = player.tracks[0];
+if (first === undefined) throw new Error('the measured player has no tracks');
 const runs = 20;
 const switches = 100;
 
@@ -51,10 +55,13 @@ function median(values) {
 
 /** Finds the packaged file of the first track in the export (its name carries a hash). */
 function firstTrackPath(dist) {
-  const dir = join(dist, 'assets/assets/downloaded_assets/audioplayer_1678365061_7c5260e8db');
-  const file = readdirSync(dir).find((f) => f.startsWith('file_1678365077892'));
+  const folder = posix.dirname(first.assetPath);
+  const stem = posix.basename(first.assetPath, posix.extname(first.assetPath));
+  const served = `assets/${posix.relative(root, benchAppDir)}/${folder}`;
+  const dir = join(dist, served);
+  const file = readdirSync(dir).find((f) => f.startsWith(`${stem}.`));
   if (!file) throw new Error(`No track file in ${dir}`);
-  return `/assets/assets/downloaded_assets/audioplayer_1678365061_7c5260e8db/${file}`;
+  return `/${served}/${file}`;
 }
 
 /**
@@ -111,7 +118,7 @@ async function openPlayer(browser, base) {
   await context.addInitScript(installStopwatch);
   const page = await context.newPage();
   await page.goto(`${base}${route}`);
-  await page.getByText('Vorlet_1 - Artist_1').waitFor();
+  await page.getByText(first.rowName).waitFor();
   // The list's files are being warmed up after the load: let that finish, as a user
   // reading the list would.
   await page.waitForLoadState('networkidle');
@@ -132,7 +139,7 @@ async function firstTaps(browser, base) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await openPlayer(browser, base);
-    times.push(await tapToPlaying(page, control(page, 'Play Vorlet_1')));
+    times.push(await tapToPlaying(page, control(page, `Play ${first.title}`)));
     await context.close();
   }
   return median(times);
@@ -140,12 +147,12 @@ async function firstTaps(browser, base) {
 
 async function warmTaps(browser, base) {
   const { context, page } = await openPlayer(browser, base);
-  await tapToPlaying(page, control(page, 'Play Vorlet_1'));
+  await tapToPlaying(page, control(page, `Play ${first.title}`));
   const times = [];
   for (let i = 0; i < runs; i++) {
-    await control(page, 'Pause Vorlet_1').click();
-    await control(page, 'Play Vorlet_1').waitFor();
-    times.push(await tapToPlaying(page, control(page, 'Play Vorlet_1')));
+    await control(page, `Pause ${first.title}`).click();
+    await control(page, `Play ${first.title}`).waitFor();
+    times.push(await tapToPlaying(page, control(page, `Play ${first.title}`)));
   }
   await context.close();
   return median(times);
@@ -196,15 +203,15 @@ async function switchesFigures(browser, base) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   // The baseline already holds the one handler and its element.
-  await control(page, 'Play Vorlet_1').click();
-  await control(page, 'Pause Vorlet_1').waitFor();
+  await control(page, `Play ${first.title}`).click();
+  await control(page, `Pause ${first.title}`).waitFor();
   const before = await usedHeap(cdp);
   for (let i = 1; i <= switches; i++) {
-    const title = `Vorlet_${(i % 10) + 1}`;
+    const title = player.tracks[i % player.tracks.length].title;
     await control(page, `Play ${title}`).click();
     await control(page, `Pause ${title}`).waitFor();
   }
-  await control(page, `Pause Vorlet_${(switches % 10) + 1}`).click();
+  await control(page, `Pause ${player.tracks[switches % player.tracks.length].title}`).click();
   const after = await usedHeap(cdp);
   const elements = await liveAudioElements(cdp);
   await context.close();

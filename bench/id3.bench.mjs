@@ -22,7 +22,9 @@ import { parseFile } from 'music-metadata';
 import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const tracks = join(root, 'assets/downloaded_assets/audioplayer_1678365061_7c5260e8db');
+// The bench builds its own files from the template tests' fixture app: a tile to pad out to
+// the cover's size and a track whose tag is dropped to leave its MPEG frames.
+const fixture = join(root, 'test/fixtures/app/downloaded_assets/audioplayer_1000000001_aaaaaaaaaa');
 const ITERATIONS = 21;
 const WARM_UP = 3;
 
@@ -38,9 +40,20 @@ function synchsafe(n) {
   return Buffer.from([(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f]);
 }
 
+/** The bytes after a leading ID3v2 tag: the MPEG frames alone. */
+function withoutId3v2(bytes) {
+  if (bytes.subarray(0, 3).toString('latin1') !== 'ID3') return bytes;
+  const size =
+    ((bytes[6] & 0x7f) << 21) |
+    ((bytes[7] & 0x7f) << 14) |
+    ((bytes[8] & 0x7f) << 7) |
+    (bytes[9] & 0x7f);
+  return bytes.subarray(10 + size);
+}
+
 /** A JPEG of exactly `size` bytes: the tile's, with comment segments of pseudo-random bytes. */
 function jpegOfSize(size) {
-  const tile = readFileSync(join(tracks, 'file_1678365214907.jpg'));
+  const tile = readFileSync(join(fixture, 'tile.jpg'));
   const segments = [];
   let seed = 12345;
   let room = size - tile.length;
@@ -85,8 +98,7 @@ function makeFile(dir) {
     synchsafe(body.length),
     body,
   ]);
-  // Track 9 has no tag: all of it is MPEG frames.
-  const audio = readFileSync(join(tracks, 'file_1678365077355.mp3'));
+  const audio = withoutId3v2(readFileSync(join(fixture, 'file_1.mp3')));
   const copies = Math.ceil((5 * 1024 * 1024) / audio.length);
   const path = join(dir, 'bench.mp3');
   writeFileSync(path, Buffer.concat([tag, ...Array(copies).fill(audio)]));

@@ -10,6 +10,7 @@
 // the web build runs the same modules; openings of the two sizes alternate on one page after
 // a warm-up, so both see the same engine state.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,8 @@ import { chromium } from 'playwright-core';
 
 import chromiumFinder from '../scripts/chromium.cjs';
 import staticServer from '../scripts/static-server.cjs';
+
+const { appDir } = createRequire(import.meta.url)('../scripts/apps.cjs');
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const runs = 21;
@@ -38,7 +41,7 @@ async function bundle(outDir) {
     minify: true,
     jsx: 'automatic',
     tsconfig: join(root, 'tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
+    alias: { 'react-native': 'react-native-web', '@app': appDir() },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
     // Some packages ship JSX in plain .js files.
     loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.mp3': 'file' },

@@ -15,7 +15,7 @@ import { storeListingHolder } from '@/shell/StoreListingHolder';
 
 const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
 
-/** This build's configuration with the player's ten tracks repeated to `n` (Vorlet_1…n). */
+/** This build's configuration with the first player's tracks repeated to `n` (Track_1…n). */
 function configWith(n: number): AppConfig {
   return {
     ...thisBuild,
@@ -28,7 +28,7 @@ function configWith(n: number): AppConfig {
         return makeTrack(
           track.sourceType,
           track.location,
-          makeTrackMetadata(`Vorlet_${i + 1}`, 'Artist_1'),
+          makeTrackMetadata(`Track_${i + 1}`, 'Artist'),
         );
       });
       return { ...a, config: { ...a.config, trackSource: makeTrackListSource(tracks) } };
@@ -110,7 +110,7 @@ function openPlayer(
     }, maxMs);
     const observer = new MutationObserver(() => {
       last = performance.now();
-      if (firstRow < 0 && target.querySelector('[aria-label="Vorlet_1 - Artist_1"]') !== null) {
+      if (firstRow < 0 && target.querySelector('[aria-label="Track_1 - Artist"]') !== null) {
         firstRow = last - start;
       }
       if (firstRow < 0) return;

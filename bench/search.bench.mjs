@@ -31,7 +31,7 @@ const { SearchRepository } = await load('SearchRepository');
 const { fuzzyOptions } = await load('fuzzyOptions');
 rmSync(out, { recursive: true, force: true });
 
-const QUERY = 'vorlet sound';
+const QUERY = 'player sound';
 const RUNS = 7;
 
 // A small deterministic generator, so every run searches the same activities.

@@ -23,6 +23,8 @@ import { chromium } from 'playwright-core';
 import browsers from '../scripts/chromium.cjs';
 import staticServer from '../scripts/static-server.cjs';
 
+import { homeTitle, player } from './record.mjs';
+
 const { chromiumArgs, findChromium } = browsers;
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -30,8 +32,11 @@ const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 15));
 const slowRounds = 3;
 const blankTemplate = 'expo-template-blank-typescript@57.0.28';
 const blankText = 'Open up App.tsx to start working on your app!';
-const appTitle = 'Vorlet Sounds';
-const playerTitle = 'Audio player';
+const appTitle = homeTitle;
+// The tile that opens the player is named by its label; the player's heading by its title.
+const playerTile = player.tileLabel ?? player.title;
+const playerTitle = player.title;
+const firstRow = player.tracks[0]?.rowName ?? '';
 const viewport = { width: 412, height: 860 };
 
 function jsFiles(dir) {
@@ -129,7 +134,7 @@ async function interactiveMs(browser, url) {
   await context.addInitScript(() => localStorage.setItem('launchNoticeShown', 'true'));
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const tile = page.getByRole('button', { name: playerTitle, exact: true });
+  const tile = page.getByRole('button', { name: playerTile, exact: true });
   const player = page.getByRole('heading', { name: playerTitle, exact: true });
   // A tap on the page before it is hydrated is replayed by React once it is: so tap, give
   // the player a moment to open, and tap again only if it has not.
@@ -184,8 +189,8 @@ async function offlineReloadOk(browser, dist) {
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('heading', { name: appTitle, exact: true }).waitFor({ timeout: 10000 });
-    await page.getByRole('button', { name: playerTitle, exact: true }).click();
-    await page.getByRole('button', { name: 'Vorlet_1 - Artist_1', exact: true }).click();
+    await page.getByRole('button', { name: playerTile, exact: true }).click();
+    await page.getByRole('button', { name: firstRow, exact: true }).click();
     await page.waitForFunction(
       () => {
         const audio = document.querySelector('audio');
