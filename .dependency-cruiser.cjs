@@ -40,6 +40,30 @@ module.exports = {
     },
     ...upward,
     {
+      name: 'apps-hold-only-values',
+      severity: 'error',
+      comment:
+        "an app's record is data: it builds on the config types and lib helpers, nothing else",
+      from: { path: '^apps/', pathNot: HARNESS },
+      to: { path: '^(src/(?!config/|lib/)|modules/|index\\.ts$)' },
+    },
+    {
+      name: 'the-chosen-app-only-through-its-seams',
+      severity: 'error',
+      comment:
+        "the template reaches the chosen app's folder (`@app/`) only through these modules, so no other code can depend on one app",
+      from: {
+        path: '^(src/|modules/|index\\.ts$)',
+        pathNot: [
+          HARNESS,
+          '^src/config/(thisBuild|assetTable)\\.ts$',
+          '^src/theme/fonts\\.ts$',
+          '^src/shell/icons/ActivityIconView\\.tsx$',
+        ],
+      },
+      to: { path: '^apps/' },
+    },
+    {
       name: 'screens-reach-only-the-frame',
       severity: 'error',
       comment:
