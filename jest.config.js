@@ -36,10 +36,10 @@ function project({ watchPlugins: _watch, ...preset }, name, extra = {}, app = fi
   return {
     ...preset,
     displayName: name,
-    roots:
-      app === fixtureApp ? ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/test'] : [app],
-    // Ahead of the preset's own mapping of tsconfig's paths, which names the shipped app.
-    moduleNameMapper: { '^@app/(.*)$': `${app}/$1`, ...moduleNameMapper },
+    roots: app === fixtureApp ? ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/test'] : [app],
+    // Over the preset's own mapping of tsconfig's paths, which names the shipped app: a spread
+    // after the key would put that mapping back.
+    moduleNameMapper: { ...moduleNameMapper, '^@app/(.*)$': `${app}/$1` },
     transformIgnorePatterns: [
       `/node_modules/(?!(${transformed.join('|')}))`,
       ...preset.transformIgnorePatterns.slice(1),

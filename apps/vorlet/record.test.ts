@@ -1,22 +1,18 @@
-import {
-  AudioSourceType,
-  audioSourceTypeText,
-  makeTrack,
-  makeTrackListSource,
-  makeTrackMetadata,
-  trackEquals,
-  trackListSourceEquals,
-  trackMetadataEquals,
-} from '@/config/tracks';
-import { activityConfigEquals, appConfigEquals } from '@/config/equality';
+/**
+ * The shipped app's own record: what makes it that app. The template's behaviour is tested
+ * on a fixture app of its own (test/fixtures/app); these tests hold the shipped app's values
+ * and files, read from its record and its folder.
+ */
+import { fontFaces } from '@app/fonts';
+import { glyphs } from '@app/glyphs';
+
+import { assetTable } from '@/config/assetTable';
+import { checkConfig, checkSettings, type Drawables } from '@/config/checkConfig';
+import { codePointOfGlyph, fontFaceName } from '@/config/drawables';
+import { appConfigEquals } from '@/config/equality';
 import { activityByRoute, tileStyleOf } from '@/config/queries';
-import {
-  PLACEHOLDER_SETTINGS,
-  SettingsError,
-  settingsFromEnv,
-  settingsFromExtra,
-} from '@/config/settings';
-import { buildAppConfig } from '@/config/thisBuild';
+import { PLACEHOLDER_SETTINGS, settingsFromEnv } from '@/config/settings';
+import { buildAppConfig, settingDefaults } from '@/config/thisBuild';
 import type {
   AboutActivityConfig,
   AppConfig,
@@ -24,204 +20,175 @@ import type {
   DashboardActivityConfig,
 } from '@/config/types';
 import { decodeBase64Text } from '@/lib/base64';
+import { buildTheme } from '@/theme/theme';
 
-const AUDIO = '/audioplayer_1678365061_7c5260e8db';
-const UPPER_UUID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
-const DASHBOARD = '/dashboard_1678365041_2f10d95aa5';
+import { assetFilesOf } from '../../scripts/assetFiles';
 
 const config = buildAppConfig(PLACEHOLDER_SETTINGS);
 
-function audioPlayer(c: AppConfig): AudioPlayerActivityConfig {
-  const found = activityByRoute(c, AUDIO)?.config;
-  if (found?.kind !== 'AudioPlayerActivityConfig') throw new Error('no audio player');
-  return found;
+function configOf<K extends AppConfig['activities'][number]['config']['kind']>(
+  c: AppConfig,
+  kind: K,
+) {
+  const found = c.activities.find((a) => a.config.kind === kind)?.config;
+  if (found?.kind !== kind) throw new Error(`the shipped app has no ${kind}`);
+  return found as Extract<AppConfig['activities'][number]['config'], { kind: K }>;
 }
 
-describe('this build', () => {
-  it('has the audio player, the dashboard and About, in that order', () => {
-    expect(config.activities.map((a) => [a.kind, a.config.kind, a.config.route])).toEqual([
-      ['AudioPlayerActivity', 'AudioPlayerActivityConfig', AUDIO],
-      ['DashboardActivity', 'DashboardActivityConfig', DASHBOARD],
-      ['AboutActivity', 'AboutActivityConfig', '/about'],
+const player: AudioPlayerActivityConfig = configOf(config, 'AudioPlayerActivityConfig');
+const dashboard: DashboardActivityConfig = configOf(config, 'DashboardActivityConfig');
+const about: AboutActivityConfig = configOf(config, 'AboutActivityConfig');
+const tracks = player.trackSource.tracks;
+
+describe('the shipped app', () => {
+  it('is Vorlet Sounds, com.tarvik.sounds.vorlet 3.0.0 (3000)', () => {
+    expect([config.title, config.packageId, config.versionName, config.versionCode]).toEqual([
+      'Vorlet Sounds',
+      'com.tarvik.sounds.vorlet',
+      '3.0.0',
+      3000,
     ]);
-    expect(config.initialRoute).toBe(DASHBOARD);
-    expect(activityByRoute(config, '/About')).toBeUndefined();
+    expect(config.storeListing.storePackageId).toBe(config.packageId);
   });
 
-  it('lists the 32 search keywords of the audio player in order', () => {
-    const { keywords } = audioPlayer(config);
-    expect(keywords).toHaveLength(32);
-    expect(keywords.slice(0, 8)).toEqual([
+  it('has the audio player, the dashboard and About, in that order, and opens the dashboard', () => {
+    expect(config.activities.map((a) => [a.kind, a.config.kind])).toEqual([
+      ['AudioPlayerActivity', 'AudioPlayerActivityConfig'],
+      ['DashboardActivity', 'DashboardActivityConfig'],
+      ['AboutActivity', 'AboutActivityConfig'],
+    ]);
+    expect(player.route).toMatch(/^\/audioplayer_\d{10}_[0-9a-f]{10}$/);
+    expect(dashboard.route).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    expect(about.route).toBe('/about');
+    expect(config.initialRoute).toBe(dashboard.route);
+  });
+
+  it('plays ten packaged tracks "Vorlet_k" by "Artist_1", each a file of its folder', () => {
+    expect(tracks).toHaveLength(10);
+    expect(tracks.map((t) => [t.sourceType, t.metadata.title, t.metadata.artist])).toEqual(
+      tracks.map((_, i) => ['assets', `Vorlet_${i + 1}`, 'Artist_1']),
+    );
+    const dir = player.route.replace(/^\//, 'downloaded_assets/');
+    for (const t of tracks) expect(t.location).toMatch(new RegExp(`^${dir}/file_\\d{13}\\.mp3$`));
+    expect(new Set(tracks.map((t) => t.location)).size).toBe(tracks.length);
+  });
+
+  it('lists the search keywords of its player: "audio", "player", then per track its count down, title and artist', () => {
+    const n = tracks.length;
+    expect(player.keywords).toEqual([
       'audio',
       'player',
-      'VORLET 10',
-      'Vorlet_1',
-      'Artist_1',
-      'VORLET 9',
-      'Vorlet_2',
-      'Artist_1',
+      ...tracks.flatMap((t, i) => [`VORLET ${n - i}`, t.metadata.title, t.metadata.artist]),
     ]);
-    expect(keywords.slice(-3)).toEqual(['VORLET 1', 'Vorlet_10', 'Artist_1']);
-  });
-
-  it('plays the ten packaged tracks', () => {
-    const { tracks } = audioPlayer(config).trackSource;
-    const dir = 'downloaded_assets/audioplayer_1678365061_7c5260e8db';
-    expect(
-      tracks.map((t) => [t.sourceType, t.location, t.metadata.title, t.metadata.artist]),
-    ).toEqual(
-      ['892', '836', '799', '715', '667', '599', '529', '433', '355', '252'].map((end, i) => [
-        'assets',
-        `${dir}/file_1678365077${end}.mp3`,
-        `Vorlet_${i + 1}`,
-        'Artist_1',
-      ]),
-    );
-    expect(audioSourceTypeText(AudioSourceType.assets)).toBe('AudioSourceType.assets');
   });
 
   it('shows the audio player as the one tile of the dashboard and in the drawer', () => {
-    const dashboard = activityByRoute(config, DASHBOARD)?.config as DashboardActivityConfig;
-    const [tile] = dashboard.tiles;
-    const target = activityByRoute(config, tile?.targetRoute ?? '');
-    const style = target && tileStyleOf(target, tile?.dashboardRoute ?? '');
-    expect(style?.label).toBe('Audio player');
-    expect(style?.image).toBe(
-      'downloaded_assets/audioplayer_1678365061_7c5260e8db/file_1678365214907.jpg',
-    );
-    expect(style?.target.route).toBe(AUDIO);
-    expect(target && tileStyleOf(target, 'constructor')).toBeUndefined();
+    expect(dashboard.tiles).toEqual([
+      { targetRoute: player.route, dashboardRoute: dashboard.route },
+    ]);
+    const target = activityByRoute(config, player.route);
+    const style = target && tileStyleOf(target, dashboard.route);
+    expect(style?.label).toBe(player.title);
+    expect(style?.image).toMatch(/\.jpg$/);
+    expect(style?.target.route).toBe(player.route);
     expect(
       config.drawerMenu.entries.map((e) => (e.kind === 'activity' ? e.target.title : e.kind)),
-    ).toEqual(['Vorlet Sounds', 'divider', 'Audio player']);
+    ).toEqual([dashboard.title, 'divider', player.title]);
+    expect(dashboard.title).toBe(config.title);
   });
 
-  it('carries the notice body as Base64 of its UTF-8 text', () => {
+  it('carries its notice body as Base64 of its UTF-8 text', () => {
     expect(config.launchNotice.title).toBe('Notice');
-    expect(decodeBase64Text(config.launchNotice.bodyBase64)).toBe(
-      'We use device identifiers to personalise ads and to analyse our traffic. We also share ' +
-        'such identifiers and other information from your device with our advertising and ' +
-        'analytics partners.',
+    expect(decodeBase64Text(config.launchNotice.bodyBase64)).toMatch(
+      /^We use device identifiers to personalise ads and to analyse our traffic\. .* partners\.$/,
     );
   });
 
-  it('takes service addresses and ids from the settings', () => {
-    const settings = settingsFromEnv({
-      ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
-      DEVELOPER_WEBSITE: 'https://dev.example.org/',
-      FLURRY_ANDROID_KEY: '',
-    });
+  it("takes its service addresses and ids from the settings, and Flurry's keys from its folder", () => {
+    expect(settingDefaults.flurryAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(settingDefaults.flurryIosKey).toMatch(/^[A-Z0-9]{20}$/);
+    const settings = settingsFromEnv(
+      {
+        ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
+        DEVELOPER_WEBSITE: 'https://dev.example.org/',
+        FLURRY_ANDROID_KEY: '',
+      },
+      settingDefaults,
+    );
     const built = buildAppConfig(settings);
     expect(built.bannerAds).toEqual([
       { adUnitId: 'ca-app-pub-1111111111111111/2222222222', placementName: 'adMobBanner' },
     ]);
-    expect(built.interstitialAds).toEqual([{ adUnitId: 'ca-app-pub-3940256099942544/1033173712' }]);
-    expect((built.activities[2]?.config as AboutActivityConfig).developerWebsite).toBe(
+    expect(built.interstitialAds).toEqual([
+      { adUnitId: PLACEHOLDER_SETTINGS.admobInterstitialUnitId },
+    ]);
+    expect(configOf(built, 'AboutActivityConfig').developerWebsite).toBe(
       'https://dev.example.org/',
     );
-    expect([built.flurryAndroidKey, built.flurryIosKey]).toEqual(['', 'RT8WDC3HJV6LQA9PEB2U']);
+    expect([built.flurryAndroidKey, built.flurryIosKey]).toEqual([
+      '',
+      settingDefaults.flurryIosKey,
+    ]);
   });
 
   it.each<[string, (c: AppConfig) => unknown]>([
     ['the record', (c) => Object.assign(c, { title: 'x' })],
     ['an activity list', (c) => (c.activities as unknown[]).push(1)],
     ['a nested colour', (c) => Object.assign(c.theme.colors, { barColor: 0 })],
-    ['a track', (c) => Object.assign(audioPlayer(c).trackSource.tracks[0] ?? {}, { location: '' })],
+    [
+      'a track',
+      (c) =>
+        Object.assign(configOf(c, 'AudioPlayerActivityConfig').trackSource.tracks[0] ?? {}, {
+          location: '',
+        }),
+    ],
     ['a tile style', (c) => Object.assign(c.activities[0]?.tileStyles ?? {}, { '/x': 1 })],
-  ])('is frozen: changing %s throws', (_what, mutate) => {
+  ])('has a frozen record: changing %s throws', (_what, mutate) => {
     const fresh = buildAppConfig(PLACEHOLDER_SETTINGS);
     expect(() => mutate(fresh)).toThrow(TypeError);
     expect(appConfigEquals(fresh, config)).toBe(true);
   });
-});
 
-describe('equality', () => {
-  it('makes two builds equal and a copy with one field changed different', () => {
-    const other = buildAppConfig(PLACEHOLDER_SETTINGS);
-    expect(other).not.toBe(config);
-    expect(appConfigEquals(other, config)).toBe(true);
-    expect(appConfigEquals({ ...config, versionCode: 3001 }, config)).toBe(false);
-    const audio = audioPlayer(config);
-    const changedDeep = { ...audio, icon: { ...audio.icon, codePoint: 1 } };
-    expect(activityConfigEquals(changedDeep, audio)).toBe(false);
-    expect(activityConfigEquals({ ...audio, keywords: audio.keywords.slice(1) }, audio)).toBe(
-      false,
-    );
-  });
-
-  it('compares tracks by identity, their metadata and lists field by field', () => {
-    const meta = makeTrackMetadata('Vorlet_1', 'Artist_1');
-    const a = makeTrack(AudioSourceType.assets, 'x.mp3', meta);
-    const b = makeTrack(AudioSourceType.assets, 'x.mp3', meta);
-    expect(trackMetadataEquals(meta, makeTrackMetadata('Vorlet_1', 'Artist_1'))).toBe(true);
-    expect(trackMetadataEquals(meta, makeTrackMetadata('Vorlet_1', 'Artist_2'))).toBe(false);
-    expect(trackEquals(a, a)).toBe(true);
-    expect(trackEquals(a, b)).toBe(false);
-    expect(trackListSourceEquals(makeTrackListSource([a]), makeTrackListSource([a]))).toBe(true);
-    expect(trackListSourceEquals(makeTrackListSource([a]), makeTrackListSource([b]))).toBe(false);
-    // Deep inside a config, a track with the same fields is still another track.
-    const audio = audioPlayer(config);
-    const [first, ...rest] = audio.trackSource.tracks;
-    if (first === undefined) throw new Error('no tracks');
-    const twin = makeTrack(first.sourceType, first.location, first.metadata);
-    const withTwin = { ...audio, trackSource: makeTrackListSource([twin, ...rest]) };
-    expect(activityConfigEquals(withTwin, audio)).toBe(false);
-  });
-
-  it("compares an About config's own actions, not its app-bar actions", () => {
-    const about = config.activities[2]?.config as AboutActivityConfig;
-    const action = { label: 'Rate', icon: about.icon, targetRoute: '/about' };
-    expect(activityConfigEquals({ ...about, appBarActions: [action] }, about)).toBe(true);
-    expect(activityConfigEquals({ ...about, aboutActions: [action] }, about)).toBe(false);
-  });
-});
-
-describe('settings', () => {
-  it('uses placeholders for unset variables and keeps empty ones empty', () => {
-    const settings = settingsFromEnv({ SENTRY_DSN: '', STATS_BASE_URL: 'https://s.example/' });
-    expect(settings).toEqual({
-      ...PLACEHOLDER_SETTINGS,
-      sentryDsn: '',
-      statsBaseUrl: 'https://s.example/',
-    });
-  });
-
-  it.each<[string, unknown]>([
-    ['nothing', undefined],
-    ['a text', 'settings'],
-    ['no settings', { other: 1 }],
-    ['settings of the wrong type', { settings: ['x'] }],
-  ])('falls back to placeholders from %s', (_case, extra) => {
-    expect(settingsFromExtra(extra)).toEqual(PLACEHOLDER_SETTINGS);
-  });
-
-  it('keeps valid run-time settings and placeholders only for unset ones', () => {
-    const extra = { settings: { statsAppKey: 'a1b2c3d4', flurryIosKey: '' } };
-    expect(settingsFromExtra(extra)).toEqual({
-      ...PLACEHOLDER_SETTINGS,
-      statsAppKey: 'a1b2c3d4',
-      flurryIosKey: '',
-    });
-  });
-
-  it('refuses malformed run-time settings instead of replacing them, naming each', () => {
-    const extra = {
-      settings: {
-        statsAppKey: 'a1b2c3d4',
-        admobBannerUnitId: 'ca-app-pub-123/456',
-        statsSecretId: 42,
+  it('passes the config check: every file in its table and on disk, every icon and face drawn', () => {
+    const files = assetFilesOf(`${__dirname}`);
+    const drawables: Drawables = {
+      hasGlyph: (family, codePoint) =>
+        (Object.hasOwn(glyphs, family) ? (glyphs[family] ?? []) : []).some(
+          (glyph) => codePointOfGlyph(glyph.icon[3]) === codePoint,
+        ),
+      hasFontFace: (face) => {
+        const name = fontFaceName(face);
+        return name !== null && Object.hasOwn(fontFaces, name);
       },
     };
-    expect(() => settingsFromExtra(extra)).toThrow(SettingsError);
-    expect(() => settingsFromExtra(extra)).toThrow(
-      /statsSecretId must be a UUID.*; admobBannerUnitId must be an ad unit id/,
-    );
+    expect(checkConfig(config, files, drawables)).toEqual([]);
+    expect(checkSettings(settingsFromEnv({}, settingDefaults))).toEqual([]);
+    expect([...files.disk].sort()).toEqual(Object.keys(assetTable).sort());
+    expect(files.disk.size).toBe(tracks.length + 1);
+  });
+});
+
+describe("the shipped app's theme", () => {
+  const light = buildTheme(config.theme, 'light');
+  const dark = buildTheme(config.theme, 'dark');
+
+  it('draws green bars, light-blue cards edged in deep green, and light-blue bars in dark mode', () => {
+    expect(light.colors).toMatchObject({ bar: '#206150', onBar: '#ffffff', background: '#f1f7f5' });
+    expect(dark.colors).toMatchObject({ bar: '#b5daea', onBar: '#000000', background: '#f1f7f5' });
+    expect(light.card).toEqual({
+      backgroundColor: '#b5daea',
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: '#15473a',
+    });
   });
 
-  it.each([
-    ['from the environment', () => settingsFromEnv({ STATS_SECRET_ID: UPPER_UUID })],
-    ['from the build', () => settingsFromExtra({ settings: { statsSecretId: UPPER_UUID } })],
-  ])('takes an upper-case UUID %s, in the lower-case form', (_case, read) => {
-    expect(read().statsSecretId).toBe(UPPER_UUID.toLowerCase());
+  it('sets its text in Roboto Light and its tile labels in Lato Bold', () => {
+    expect(light.text.bodyMedium).toMatchObject({
+      fontFamily: 'Roboto_300Light',
+      color: '#000000',
+    });
+    const style = tileStyleOf(config.activities[0]!, dashboard.route);
+    expect(style?.labelStyle).toMatchObject({ fontFamily: 'Lato', fontWeight: 700 });
   });
 });

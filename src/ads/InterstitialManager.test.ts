@@ -10,6 +10,7 @@ import { InterstitialManager, LOAD_RETRY_DELAY_MS } from './InterstitialManager'
 
 const config = buildAppConfig(PLACEHOLDER_SETTINGS);
 const unitConfig = config.interstitialAds[0] as InterstitialAdConfig;
+// Any activity will do: a navigation to it is what the manager counts.
 const activity = (config.activities[0]?.config ?? null) as ActivityConfig;
 const T = 1_700_000_000_000;
 
@@ -53,7 +54,7 @@ describe('the interstitial set-up', () => {
   it('joins the navigation listeners, takes the interval and loads each unit once', () => {
     const h = setUp();
     expect(h.listeners).toEqual([h.manager]);
-    expect(h.manager.interval).toBe(120_000);
+    expect(h.manager.interval).toBe(config.interstitialIntervalMs);
     expect(h.ads.interstitialLoads.map((l) => l.adUnitId)).toEqual([unitConfig.adUnitId]);
     expect(h.unit).toMatchObject({ owner: h.manager, loading: true, loaded: false });
   });

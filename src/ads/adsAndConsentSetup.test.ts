@@ -32,6 +32,7 @@ async function setUpAds(config: AppConfig, services: HarnessServices) {
   return setUpAdsAndConsent(config, manager, services);
 }
 
+// The fixture record: one banner and one interstitial unit.
 const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
 const noAds: AppConfig = { ...thisBuild, bannerAds: [], interstitialAds: [] };
 const TEST_DEVICE_ID = '0123456789ABCDEF0123456789ABCDEF';
@@ -156,7 +157,7 @@ describe('the ads set-up', () => {
     expect(h.listeners).toEqual([result.interstitialManager, result.bannerManager]);
     expect(getBannerManager()).toBe(result.bannerManager);
     expect(result.bannerManager?.configs).toEqual(thisBuild.bannerAds);
-    expect(result.interstitialManager.interval).toBe(120_000);
+    expect(result.interstitialManager.interval).toBe(thisBuild.interstitialIntervalMs);
   });
 
   it('starts the ads SDK once for all units', async () => {
@@ -231,11 +232,11 @@ describe('the ads set-up', () => {
       ...h.services,
       startStatsClient(manager, stats) {
         startStats(manager, stats);
-        manager.interval = 60_000;
+        manager.interval = thisBuild.interstitialIntervalMs * 2;
       },
     };
     const result = await setUpAds(thisBuild, services);
-    expect(result.interstitialManager.interval).toBe(120_000);
+    expect(result.interstitialManager.interval).toBe(thisBuild.interstitialIntervalMs);
   });
 });
 
@@ -294,7 +295,9 @@ describe('the ads SDK start', () => {
 
   it('prints the timeout line when the SDK fails to start, and goes on', async () => {
     const h = harness('android', 33);
-    h.ads.initializeAnswer = Promise.reject(new Error('no app id'));
+    // Refused when asked, as the SDK refuses: a refusal made up front would sit unobserved
+    // through the consent flow and reach the process as an unhandled rejection.
+    h.ads.initialize = () => Promise.reject(new Error('no app id'));
     const result = await setUpAds(thisBuild, h.services);
     expect(adsLines()).toEqual([timeoutLine]);
     expect(result.bannerManager).not.toBeNull();

@@ -11,11 +11,11 @@ import { FlurryAgent } from './flurry';
 import { startFlurry, type FlurryStartConfig } from './flurryStart';
 
 const config: FlurryStartConfig = {
-  flurryAndroidKey: 'MXQ7RB2KLT9VWPH4DN6C',
-  flurryIosKey: 'RT8WDC3HJV6LQA9PEB2U',
+  flurryAndroidKey: 'ANDROIDKEY0123456789',
+  flurryIosKey: 'IOSKEY00000123456789',
   projectId: '4711042',
   builderVersion: '2.45.0',
-  packageId: 'com.tarvik.sounds.vorlet',
+  packageId: 'org.example.flurry',
 };
 
 const IOS_LINE = 'This method is applied based on the user permissions of the app.';
@@ -44,7 +44,7 @@ const appLaunch: RecordedCall = {
     eventId: 'v3-app-launch',
     parameters: {
       builderVersion: '2.45.0',
-      packageName: 'com.tarvik.sounds.vorlet',
+      packageName: 'org.example.flurry',
       projectId: '4711042',
     },
   },
@@ -62,7 +62,7 @@ describe('startFlurry', () => {
       'android',
       [
         { method: 'initializeFlurryBuilder', args: undefined },
-        { method: 'buildFlurryBuilder', args: { apiKey: 'MXQ7RB2KLT9VWPH4DN6C' } },
+        { method: 'buildFlurryBuilder', args: { apiKey: 'ANDROIDKEY0123456789' } },
         ...settingsAfterBuild(true),
         appLaunch,
       ],
@@ -72,7 +72,7 @@ describe('startFlurry', () => {
       'ios',
       [
         { method: 'initializeFlurryBuilder', args: undefined },
-        { method: 'buildFlurryBuilder', args: { apiKey: 'RT8WDC3HJV6LQA9PEB2U' } },
+        { method: 'buildFlurryBuilder', args: { apiKey: 'IOSKEY00000123456789' } },
         ...settingsAfterBuild(false),
         appLaunch,
       ],

@@ -236,7 +236,7 @@ describe('errors', () => {
     await handler.handleError(error);
 
     expect(handler.queue.value).toEqual(items.filter((_, i) => i !== 3));
-    expect(player.sequence).toHaveLength(9);
+    expect(player.sequence).toHaveLength(items.length - 1);
     expect([player.playing, player.currentIndex]).toEqual([false, 0]);
     expect(handler.errorReportArmed).toBe(true);
   });
@@ -277,11 +277,11 @@ describe('custom actions', () => {
     const { handler } = handlerFor({ index: 1, queue: items });
     await handler.ready;
 
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/imageVorlet_2.jpg' });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/imageTrack_2.jpg' });
 
     expect(handler.currentQueueItem.value).toEqual({
       ...items[1],
-      artUri: 'file:///tmp/imageVorlet_2.jpg',
+      artUri: 'file:///tmp/imageTrack_2.jpg',
     });
     expect(handler.queue.value[1]).toBe(handler.currentQueueItem.value);
     expect(handler.queue.value.filter((_, i) => i !== 1)).toEqual(items.filter((_, i) => i !== 1));

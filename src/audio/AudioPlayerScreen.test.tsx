@@ -19,12 +19,16 @@ import { longPress } from './longPress.testing';
 import type { PlayerPorts } from './PlayerController';
 import {
   AUDIO_PLAYER,
+  PLAYER,
   playingRows,
   renderPlayerApp,
   rowName,
+  rowNames,
   thisBuild,
+  TRACK_COUNT,
   withPlayer,
 } from './playerScreen.testing';
+import { activityByRoute } from '@/config/queries';
 import { makeTrackListSource } from '@/config/tracks';
 
 // The banner slot's content belongs to the ads; nothing of it is needed here.
@@ -64,7 +68,7 @@ function ringtoneWorld(): RingtoneWorld {
   };
 }
 
-/** The track files of this build are packaged: the fake files answer each of them. */
+/** The track files of the record are packaged: the fake files answer each of them. */
 function withPackagedTracks(files: FakeFiles): void {
   for (const track of thisBuild.activities.flatMap((a) =>
     a.kind === 'AudioPlayerActivity' ? a.config.trackSource.tracks : [],
@@ -73,30 +77,36 @@ function withPackagedTracks(files: FakeFiles): void {
   }
 }
 
+const LAST = TRACK_COUNT;
+const firstScreenTitle = activityByRoute(thisBuild, thisBuild.initialRoute)?.config.title;
+
 const entries = () =>
   ['Set as ringtone', 'Set as notification', 'Set as alarm'].filter(
     (text) => screen.queryByText(text) !== null,
   );
 
+/** A tap whose playback start runs inside act: the controller publishes as it goes. */
+const tap = (element: Parameters<typeof press>[0]) => act(async () => press(element));
+
 describe('AudioPlayerScreen', () => {
-  it('lists the ten tracks, plays and pauses a row, and switches to another', async () => {
+  it("lists the player's tracks, plays and pauses a row, and switches to another", async () => {
     renderPlayerApp({ ports: ports() });
 
-    await screen.findByText('Vorlet_1 - Artist_1');
-    expect(screen.getByText('Vorlet_10 - Artist_1')).toBeTruthy();
-    expect(screen.getByText('Audio player')).toBeTruthy();
+    await screen.findByText(rowName(1));
+    for (const name of rowNames()) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(PLAYER.title)).toBeTruthy();
 
-    press(screen.getByLabelText(rowName(1)));
+    await tap(screen.getByLabelText(rowName(1)));
     await waitFor(() => expect(playingRows()).toEqual([rowName(1)]));
     expect(world.sounding).toHaveLength(1);
 
-    press(screen.getByLabelText(rowName(1)));
+    await tap(screen.getByLabelText(rowName(1)));
     await waitFor(() => expect(playingRows()).toEqual([]));
     expect(world.sounding).toHaveLength(0);
 
-    press(screen.getByLabelText(rowName(1)));
+    await tap(screen.getByLabelText(rowName(1)));
     await waitFor(() => expect(playingRows()).toEqual([rowName(1)]));
-    press(screen.getByLabelText(rowName(2)));
+    await tap(screen.getByLabelText(rowName(2)));
     await waitFor(() => expect(playingRows()).toEqual([rowName(2)]));
 
     expect(world.players).toHaveLength(1);
@@ -104,17 +114,17 @@ describe('AudioPlayerScreen', () => {
 
   it('leaves playback running when it goes, and shows it again when reopened', async () => {
     renderPlayerApp({ ports: ports(), initialRoute: thisBuild.initialRoute });
-    await screen.findByText('stand-in for Vorlet Sounds');
-    act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
-    press(await screen.findByLabelText(rowName(3)));
-    await waitFor(() => expect(playingRows()).toEqual([rowName(3)]));
+    await screen.findByText(`stand-in for ${firstScreenTitle}`);
+    await act(async () => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
+    await tap(await screen.findByLabelText(rowName(LAST)));
+    await waitFor(() => expect(playingRows()).toEqual([rowName(LAST)]));
 
-    act(() => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(playingRows()).toEqual([]));
     expect(world.sounding).toHaveLength(1);
 
-    act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
-    await waitFor(() => expect(playingRows()).toEqual([rowName(3)]));
+    await act(async () => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
+    await waitFor(() => expect(playingRows()).toEqual([rowName(LAST)]));
     expect(world.players).toHaveLength(1);
     expect(world.sounding).toHaveLength(1);
   });
@@ -141,7 +151,7 @@ describe('AudioPlayerScreen', () => {
     press(await screen.findByLabelText(rowName(1)));
     await screen.findByText('An error has occurred while initializing audio handler.');
     // The list stays as it was.
-    expect(screen.getByText('Vorlet_1 - Artist_1')).toBeTruthy();
+    expect(screen.getByText(rowName(1))).toBeTruthy();
   });
 });
 
@@ -156,7 +166,7 @@ describe('the set-as menu on the player screen', () => {
     async (allowSetAsNotification, allowSetAsAlarm, offered) => {
       const config = withPlayer(thisBuild, { allowSetAsNotification, allowSetAsAlarm });
       renderPlayerApp({ config, ports: ports(), ringtone: ringtoneWorld().ports });
-      longPress(await screen.findByLabelText(rowName(4)));
+      longPress(await screen.findByLabelText(rowName(LAST)));
       await screen.findByText('Set as ringtone');
       expect(entries()).toEqual(offered);
     },
@@ -166,21 +176,19 @@ describe('the set-as menu on the player screen', () => {
     const rw = ringtoneWorld();
     withPackagedTracks(rw.files);
     renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText(rowName(4)));
-    await act(async () => press(await screen.findByText('Set as alarm')));
+    longPress(await screen.findByLabelText(rowName(LAST)));
+    // Found before the act: a query that waits inside one leaves React's act scope open.
+    const entry = await screen.findByText('Set as alarm');
+    await act(async () => press(entry));
 
     await screen.findByText('Alarm set');
     await waitFor(() => expect(entries()).toEqual([]));
+    // The last row of the list, not the first or the current track.
+    const file = PLAYER.trackSource.tracks[LAST - 1]?.location.trim().split('/').pop() ?? '';
     const call = rw.ringtone.calls.at(-1);
     expect(call?.method).toBe('setAlarm');
-    expect(call?.args).toEqual({ path: expect.stringMatching(/\/file_\d+\.mp3$/) });
-    // Row 4 of the list, not the first or the current track.
-    const fourth = withPlayer(thisBuild, {}).activities.find(
-      (a) => a.kind === 'AudioPlayerActivity',
-    );
-    const location =
-      fourth?.kind === 'AudioPlayerActivity' ? fourth.config.trackSource.tracks[3]?.location : '';
-    expect(rw.files.writes).toEqual([`/cache/${location?.trim().split('/').pop()}`]);
+    expect(call?.args).toEqual({ path: expect.stringMatching(new RegExp(`/${file}$`)) });
+    expect(rw.files.writes).toEqual([`/cache/${file}`]);
   });
 
   it('closes without a message when the write-settings permission is missing', async () => {
@@ -189,12 +197,14 @@ describe('the set-as menu on the player screen', () => {
     rw.ringtone.on('setRingtone', {
       error: new PlatformException(
         'E_WRITE_SETTINGS',
-        'com.tarvik.sounds.vorlet was not granted  this permission: android.permission.WRITE_SETTINGS.',
+        `${thisBuild.packageId} was not granted  this permission: android.permission.WRITE_SETTINGS.`,
       ),
     });
     renderPlayerApp({ ports: ports(), ringtone: rw.ports });
     longPress(await screen.findByLabelText(rowName(1)));
-    await act(async () => press(await screen.findByText('Set as ringtone')));
+    // Found before the act: a query that waits inside one leaves React's act scope open.
+    const entry = await screen.findByText('Set as ringtone');
+    await act(async () => press(entry));
 
     await waitFor(() => expect(entries()).toEqual([]));
     expect(rw.ringtone.methods).toContain('setRingtone');
@@ -208,7 +218,9 @@ describe('the set-as menu on the player screen', () => {
     });
     renderPlayerApp({ ports: ports(), ringtone: rw.ports });
     longPress(await screen.findByLabelText(rowName(1)));
-    await act(async () => press(await screen.findByText('Set as ringtone')));
+    // Found before the act: a query that waits inside one leaves React's act scope open.
+    const entry = await screen.findByText('Set as ringtone');
+    await act(async () => press(entry));
     await screen.findByText('Error. Something went wrong');
   });
 
@@ -225,7 +237,7 @@ describe('the set-as menu on the player screen', () => {
       press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
       await waitFor(() => expect(entries()).toEqual([]));
 
-      longPress(screen.getByLabelText(rowName(10)));
+      longPress(screen.getByLabelText(rowName(LAST)));
       await screen.findByText('Set as ringtone');
       expect(view.UNSAFE_getByType(Menu).props.anchor).toEqual(first);
       expect(first).toEqual({ x: 100, y: 100 });

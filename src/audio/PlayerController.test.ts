@@ -14,7 +14,14 @@ import {
   TRACK_ERROR_TITLE,
   TRANSPORT_ERROR_MESSAGE,
 } from './playerTexts';
-import { audioFixture, PACKAGE_ID, ROUTE, settle, TRACK_SOURCE } from './playerFixture.testing';
+import {
+  audioFixture,
+  PACKAGE_ID,
+  ROUTE,
+  settle,
+  TRACK_SOURCE,
+  trackTitle,
+} from './playerFixture.testing';
 import { TracksStatus, type PlayerState } from './PlayerState';
 import { setStateChangeObserver } from './stateChangeObserver';
 import { TrackRepository } from './TrackRepository';
@@ -41,7 +48,7 @@ afterEach(() => {
 const statusesOf = (states: PlayerState[]) => states.map((s) => s.tracksStatus);
 
 describe('loadTracks', () => {
-  it('loads the ten tracks in source order and selects the first', async () => {
+  it("loads the source's tracks in order and selects the first", async () => {
     const { controller, record, prefetched } = audioFixture();
     const c = controller();
     const seen = record(c);
@@ -50,11 +57,9 @@ describe('loadTracks', () => {
 
     expect(statusesOf(seen)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
     expect(c.state.tracks.map((t) => t.title)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `Vorlet_${i + 1}`),
+      TRACK_SOURCE.tracks.map((t) => t.metadata.title),
     );
-    expect(c.state.tracks[0]?.id).toBe(
-      'asset:///downloaded_assets/audioplayer_1678365061_7c5260e8db/file_1678365077892.mp3',
-    );
+    expect(c.state.tracks[0]?.id).toBe(`asset:///${TRACK_SOURCE.tracks[0]?.location}`);
     expect(c.state.selectedItem).toBe(c.state.tracks[0]);
     expect(prefetched).toEqual([c.state.tracks.map((t) => t.id)]);
   });
@@ -189,7 +194,7 @@ describe('playTrackAt', () => {
     expect(c.state.speed).toBe(1.0);
     expect(c.state.currentItem).toMatchObject({
       id: tracks[3]?.id,
-      title: 'Vorlet_4',
+      title: trackTitle(4),
       duration: 0,
     });
 
@@ -432,8 +437,8 @@ describe('playback errors', () => {
     await settle();
     const firstError = c.state.error;
     expect([c.state.status, firstError.title]).toEqual(['error', TRACK_ERROR_TITLE]);
-    expect(service.queue.map((q) => q.title)).not.toContain('Vorlet_3');
-    expect(service.queue).toHaveLength(9);
+    expect(service.queue.map((q) => q.title)).not.toContain(trackTitle(3));
+    expect(service.queue).toHaveLength(TRACK_SOURCE.tracks.length - 1);
     expect(player.currentIndex).toBe(0);
 
     await c.playTrackAt(0, c.state.queue);
@@ -466,11 +471,11 @@ describe('artwork', () => {
     void c.playTrackAt(1, tracks);
     await settle();
 
-    expect(sent).toEqual(['default', 'Vorlet_2']);
+    expect(sent).toEqual(['default', trackTitle(2)]);
     expect(c.state.status).toBe('imageChanged');
     expect(c.state.artwork).toEqual(new Uint8Array([1, 2, 3]));
-    expect(service.currentItem?.artUri).toBe('file:///tmp/imageVorlet_2.jpg');
-    expect(c.state.currentItem?.artUri).toBe('file:///tmp/imageVorlet_2.jpg');
+    expect(service.currentItem?.artUri).toBe(`file:///tmp/image${trackTitle(2)}.jpg`);
+    expect(c.state.currentItem?.artUri).toBe(`file:///tmp/image${trackTitle(2)}.jpg`);
   });
 });
 

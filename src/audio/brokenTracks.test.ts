@@ -12,6 +12,7 @@ import {
   settle,
   TRACK_SOURCE,
   shownRows,
+  trackTitle,
   underFakeTimersWithCapturedLogs,
 } from './playerFixture.testing';
 import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playerTexts';
@@ -100,7 +101,7 @@ describe('a track that cannot be loaded', () => {
     expect(player.sequence.map((s) => s.uri)).toEqual(
       tracks.filter((_, i) => i !== 5).map((t) => t.id),
     );
-    expect(c.state.queue[c.state.currentIndex]?.title).toBe('Vorlet_1');
+    expect(c.state.queue[c.state.currentIndex]?.title).toBe(trackTitle(1));
   });
 
   it('drops every track that failed in the first load, and only those', async () => {
@@ -159,6 +160,6 @@ describe('a failure that does not say which entry failed', () => {
     expect(handler.queue.value.map((q) => q.title)).toEqual(
       items.filter((_, i) => i !== 3).map((q) => q.title),
     );
-    expect(handler.currentQueueItem.value?.title).toBe('Vorlet_1');
+    expect(handler.currentQueueItem.value?.title).toBe(trackTitle(1));
   });
 });

@@ -9,19 +9,47 @@ import { failOnBrokenFiles } from './brokenFiles.testing';
 import type { ArtworkWiring } from './artwork/artworkWiring';
 import { PlayerController } from './PlayerController';
 import type { PlayerState } from './PlayerState';
-import { type TrackListSource } from '@/config/tracks';
+import { deepFreeze } from '@/config/freeze';
+import {
+  AudioSourceType,
+  makeTrack,
+  makeTrackListSource,
+  makeTrackMetadata,
+  type TrackListSource,
+} from '@/config/tracks';
 import { type QueueItem } from '@/platform/audio/queueItem';
 import { queueItemOf } from './tracks';
 
-const audioPlayer = buildAppConfig(PLACEHOLDER_SETTINGS).activities[0];
+const record = buildAppConfig(PLACEHOLDER_SETTINGS);
+const audioPlayer = record.activities.find((a) => a.kind === 'AudioPlayerActivity');
 if (audioPlayer?.kind !== 'AudioPlayerActivity')
-  throw new Error('The first activity is not the audio player.');
+  throw new Error('The test record has no audio player.');
 
 export const ROUTE = audioPlayer.config.route;
-export const TRACK_SOURCE: TrackListSource = audioPlayer.config.trackSource;
-export const PACKAGE_ID = 'com.tarvik.sounds.vorlet';
+export const PACKAGE_ID = record.packageId;
 
-/** The ten packaged tracks as the loaded list holds them. */
+/** Track `n`'s title in `TRACK_SOURCE` (1-based). */
+export const trackTitle = (n: number) => `Track_${n}`;
+export const TRACK_ARTIST = 'Band_E';
+
+/**
+ * The engine tests' own track list, ten long: the queue rules need a first, a middle and a
+ * last place, more than a small record's player holds. Made once, as a record makes its
+ * tracks: tracks compare by identity.
+ */
+export const TRACK_SOURCE: TrackListSource = makeTrackListSource(
+  deepFreeze(
+    Array.from({ length: 10 }, (_, i) =>
+      makeTrack(
+        AudioSourceType.assets,
+        `downloaded_assets/engine/track_${i + 1}.mp3`,
+        makeTrackMetadata(trackTitle(i + 1), TRACK_ARTIST),
+      ),
+    ),
+  ),
+);
+
+/** The engine tests' tracks as the loaded list holds them. */
 export function loadedItems(): QueueItem[] {
   return TRACK_SOURCE.tracks.map(queueItemOf);
 }

@@ -19,8 +19,15 @@ import { PlayerPortsContext } from './playerContexts';
 import { copyPlayerState, initialPlayerState, type PlayerStateChanges } from './PlayerState';
 import { PlayerController } from './PlayerController';
 
+/** The test record (the fixture app's), and its audio player. */
 export const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
-export const AUDIO_PLAYER = '/audioplayer_1678365061_7c5260e8db';
+const playerActivity = thisBuild.activities.find((a) => a.kind === 'AudioPlayerActivity');
+if (playerActivity?.kind !== 'AudioPlayerActivity')
+  throw new Error('The test record has no audio player.');
+export const PLAYER: AudioPlayerActivityConfig = playerActivity.config;
+export const AUDIO_PLAYER = PLAYER.route;
+/** How many tracks the record's player lists. */
+export const TRACK_COUNT = PLAYER.trackSource.tracks.length;
 
 /** `config` with the audio player's settings partly replaced. */
 export function withPlayer(
@@ -109,8 +116,16 @@ export class ScriptedController extends PlayerController {
   }
 }
 
-/** A track row's accessible name: the track's "title - artist", as the row shows it. */
-export const rowName = (n: number) => `Vorlet_${n} - Artist_1`;
+/** Track `n`'s row (1-based) in the record's player: its "title - artist", as the row shows it. */
+export function rowName(n: number): string {
+  const track = PLAYER.trackSource.tracks[n - 1];
+  if (track === undefined) throw new Error(`The test record's player has no track ${n}.`);
+  return `${track.metadata.title} - ${track.metadata.artist}`;
+}
+
+/** Every row of the record's player, first row first. */
+export const rowNames = (): string[] =>
+  Array.from({ length: TRACK_COUNT }, (_, i) => rowName(i + 1));
 
 type Found = { props?: Record<string, unknown>; getAttribute?: (name: string) => string | null };
 
@@ -127,10 +142,10 @@ export function isPlayingRow(element: unknown): boolean {
   return state?.selected === true;
 }
 
-/** The names of the rows that say they play now. */
-export function playingRows(): string[] {
-  return screen
-    .queryAllByLabelText(/^Vorlet_\d+( - |$)/)
+/** The names of the rows, among `names` (the record's player's unless told), that say they play now. */
+export function playingRows(names: readonly string[] = rowNames()): string[] {
+  return names
+    .flatMap((name) => screen.queryAllByLabelText(name))
     .filter(isPlayingRow)
     .map((element: unknown) => nameOf(element as Found));
 }

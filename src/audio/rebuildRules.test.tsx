@@ -25,10 +25,11 @@ const theme = themeOf(thisBuild.theme, 'light');
 const tracks: QueueItem[] = Array.from({ length: 5 }, (_, i) =>
   makeQueueItem({
     id: `asset:///a/file_${i + 1}.mp3`,
-    title: `Vorlet_${i + 1}`,
-    artist: 'Artist_1',
+    title: `Song_${i + 1}`,
+    artist: 'Band_A',
   }),
 );
+const rows = tracks.map((t) => `${t.title} - ${t.artist}`);
 const loaded: PlayerStateChanges = { tracksStatus: TracksStatus.tracksLoaded, tracks };
 
 function controller(): ScriptedController {
@@ -108,7 +109,7 @@ describe('the track list’s redraw rule', () => {
   ])('a change of %s redraws it: %s', async (_, changes, redraws) => {
     const c = controller();
     const commits = renderCounted(c);
-    await screen.findByText('Vorlet_1 - Artist_1');
+    await screen.findByText('Song_1 - Band_A');
     commits.count = 0;
     act(() => c.push(changes));
     expect(commits.count > 0).toBe(redraws);
@@ -118,7 +119,7 @@ describe('the track list’s redraw rule', () => {
     const c = controller();
     act(() => c.push({ queue: tracks }));
     const commits = renderCounted(c);
-    await screen.findByText('Vorlet_1 - Artist_1');
+    await screen.findByText('Song_1 - Band_A');
     commits.count = 0;
     act(() => c.push({ queue: tracks.map((t) => makeQueueItem({ ...t })) }));
     expect(commits.count).toBe(0);
@@ -127,20 +128,16 @@ describe('the track list’s redraw rule', () => {
 
 describe('the track rows', () => {
   it.each<[string, PlayerStateChanges, string[]]>([
-    [
-      'playing as the owner',
-      { isActivePlayer: true, playing: true, currentIndex: 2 },
-      ['Vorlet_3'],
-    ],
+    ['playing as the owner', { isActivePlayer: true, playing: true, currentIndex: 2 }, ['Song_3']],
     ['paused as the owner', { isActivePlayer: true, playing: false, currentIndex: 2 }, []],
     ['playing for another screen', { isActivePlayer: false, playing: true, currentIndex: 2 }, []],
   ])('%s mark %j as playing', async (_, changes, pausable) => {
     const c = controller();
     act(() => c.push({ ...changes, queue: tracks }));
     render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
-    await screen.findByText('Vorlet_1 - Artist_1');
-    expect(playingRows()).toEqual(pausable.map((title) => `${title} - Artist_1`));
-    expect(screen.queryAllByLabelText(/^Vorlet_\d+ - /)).toHaveLength(5);
+    await screen.findByText('Song_1 - Band_A');
+    expect(playingRows(rows)).toEqual(pausable.map((title) => `${title} - Band_A`));
+    expect(screen.queryAllByLabelText(/^Song_\d+ - /)).toHaveLength(5);
   });
 
   it('shows "title - artist", or the title alone for a track without an artist', async () => {
@@ -149,6 +146,6 @@ describe('the track rows', () => {
     act(() => c.push({ tracks: [lone, ...tracks] }));
     render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
     expect(await screen.findByText('Lone')).toBeTruthy();
-    expect(screen.getByText('Vorlet_2 - Artist_1')).toBeTruthy();
+    expect(screen.getByText('Song_2 - Band_A')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import {
 import { copyQueueItem, queueItemEquals } from '@/platform/audio/queueItem';
 import { contentSourceResponseText, FormatException } from './tracks';
 
-const metadata = makeTrackMetadata('Vorlet_1', 'Artist_1');
+const metadata = makeTrackMetadata('Song_1', 'Band_A');
 
 async function idsOf(...tracks: [SourceType, string][]): Promise<string[]> {
   const source = makeTrackListSource(
@@ -77,8 +77,8 @@ describe('readTracks', () => {
 
 describe('equality', () => {
   it('compares metadata by its fields and tracks by identity', () => {
-    expect(trackMetadataEquals(metadata, makeTrackMetadata('Vorlet_1', 'Artist_1'))).toBe(true);
-    expect(trackMetadataEquals(metadata, makeTrackMetadata('Vorlet_1', 'Artist_2'))).toBe(false);
+    expect(trackMetadataEquals(metadata, makeTrackMetadata('Song_1', 'Band_A'))).toBe(true);
+    expect(trackMetadataEquals(metadata, makeTrackMetadata('Song_1', 'Band_B'))).toBe(false);
     const a = makeTrack(AudioSourceType.assets, 'a.mp3', metadata);
     expect(trackEquals(a, a)).toBe(true);
     expect(trackEquals(a, makeTrack(AudioSourceType.assets, 'a.mp3', metadata))).toBe(false);
@@ -91,10 +91,10 @@ describe('equality', () => {
       ).readTracks()
     ).data;
     if (item === undefined) throw new Error('no item');
-    const copy = copyQueueItem(item, { artUri: 'file:///tmp/imageVorlet_1.jpg' });
+    const copy = copyQueueItem(item, { artUri: 'file:///tmp/imageSong_1.jpg' });
 
     expect(item.artUri).toBeNull();
-    expect(copy).toEqual({ ...item, artUri: 'file:///tmp/imageVorlet_1.jpg' });
+    expect(copy).toEqual({ ...item, artUri: 'file:///tmp/imageSong_1.jpg' });
     expect(queueItemEquals(item, copy)).toBe(false);
     expect(queueItemEquals(item, copyQueueItem(item, {}))).toBe(true);
     expect(Object.isFrozen(copy)).toBe(true);

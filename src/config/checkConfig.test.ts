@@ -1,11 +1,21 @@
+import { fontFaces } from '@app/fonts';
+import { glyphs } from '@app/glyphs';
+
 import { AudioSourceType, makeTrack, makeTrackMetadata } from '@/config/tracks';
-import { checkConfig, checkSettings, isRouteOfKind } from '@/config/checkConfig';
+import { checkConfig, checkSettings, isRouteOfKind, type Drawables } from '@/config/checkConfig';
+import { codePointOfGlyph, fontFaceName } from '@/config/drawables';
 import { PLACEHOLDER_SETTINGS, type Settings } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { AppConfig } from '@/config/types';
-import { assetKindOf, tableMismatches, type PackagedFiles } from '@/config/packagedFiles';
+import { type PackagedFiles } from '@/config/packagedFiles';
+import {
+  FIXTURE_COLORS,
+  FIXTURE_ROUTES,
+  FIXTURE_TILE_IMAGE,
+  FIXTURE_TRACKS,
+} from '@test/fixtures/app/record';
 
-const DASHBOARD = '/dashboard_1678365041_2f10d95aa5';
+const DASHBOARD = FIXTURE_ROUTES.dashboard;
 const good = buildAppConfig(PLACEHOLDER_SETTINGS);
 
 /** Files the app packages, except any whose name says it is missing. */
@@ -30,26 +40,25 @@ function replaced(value: unknown, path: readonly Key[], next: unknown): unknown 
 const withField = (path: readonly Key[], next: unknown): AppConfig =>
   replaced(good, path, next) as AppConfig;
 
-const TILE_STYLE: Key[] = ['activities', 0, 'tileStyles', DASHBOARD];
-const TILE_STYLE_FIELD = `activities[0].tileStyles["${DASHBOARD}"]`;
-const AUDIO_THEME: Key[] = ['activities', 0, 'config', 'activityTheme', 'colors'];
+// The fixture's activities: the dashboard, the player (drawn as the dashboard's tile), About.
+const TILE_STYLE: Key[] = ['activities', 1, 'tileStyles', DASHBOARD];
+const TILE_STYLE_FIELD = `activities[1].tileStyles["${DASHBOARD}"]`;
+const TRACKS: Key[] = ['activities', 1, 'config', 'trackSource', 'tracks'];
+const AUDIO_THEME: Key[] = ['activities', 1, 'config', 'activityTheme', 'colors'];
+const LAST_TRACK = FIXTURE_TRACKS.length - 1;
+const LAST_TRACK_FIELD = `activities[1].config.trackSource.tracks[${LAST_TRACK}].location`;
+
+const track = (location: string) =>
+  makeTrack(AudioSourceType.assets, location, makeTrackMetadata('Some title', 'Some artist'));
 
 describe('checkConfig', () => {
-  it('finds no fault in this build', () => {
+  it('finds no fault in the fixture record', () => {
     expect(checkConfig(good, packaged)).toEqual([]);
     expect(checkSettings(PLACEHOLDER_SETTINGS)).toEqual([]);
   });
 
   it.each<[string, Key[], unknown]>([
-    [
-      'blanks around a track path',
-      ['activities', 0, 'config', 'trackSource', 'tracks', 1],
-      makeTrack(
-        AudioSourceType.assets,
-        ' downloaded_assets/audioplayer_1678365061_7c5260e8db/file_1678365077836.mp3 ',
-        makeTrackMetadata('Vorlet_2', 'Artist_1'),
-      ),
-    ],
+    ['blanks around a track path', [...TRACKS, 1], track(` ${FIXTURE_TRACKS[1]?.assetPath} `)],
     ['both Flurry keys off', ['flurryAndroidKey'], ''],
     ['crash reporting off', ['crashReporting', 'dsn'], ''],
     ['a tile without an image', [...TILE_STYLE, 'image'], null],
@@ -73,15 +82,15 @@ describe('checkConfig', () => {
     ['an initial route naming nothing', ['initialRoute'], '/dashboard', 'initialRoute'],
     [
       'a tile naming no activity',
-      ['activities', 1, 'config', 'tiles', 0, 'targetRoute'],
-      '/audioplayer_1678365061_7c5260e8dc',
-      'activities[1].config.tiles[0].targetRoute',
+      ['activities', 0, 'config', 'tiles', 0, 'targetRoute'],
+      '/audioplayer_1000000001_aaaaaaaaab',
+      'activities[0].config.tiles[0].targetRoute',
     ],
     [
       'a tile whose target has no style there',
-      ['activities', 1, 'config', 'tiles', 0, 'dashboardRoute'],
-      '/dashboard_0000000000_0000000000',
-      'activities[1].config.tiles[0].dashboardRoute',
+      ['activities', 0, 'config', 'tiles', 0, 'dashboardRoute'],
+      '/dashboard_0000000000_0000000001',
+      'activities[0].config.tiles[0].dashboardRoute',
     ],
     [
       'a tile style opening nothing',
@@ -134,19 +143,19 @@ describe('checkConfig', () => {
     [
       'an app colour above 32 bits',
       ['theme', 'colors', 'barColor'],
-      0x1ff206150,
+      FIXTURE_COLORS.barColor + 2 ** 32,
       'theme.colors.barColor',
     ],
     [
       'a negative activity-theme colour',
       [...AUDIO_THEME, 'surfaceColor'],
       -1,
-      'activities[0].config.activityTheme.colors.surfaceColor',
+      'activities[1].config.activityTheme.colors.surfaceColor',
     ],
     [
       'a fractional card colour',
       [...TILE_STYLE, 'cardColor'],
-      0xffb5daea + 0.5,
+      FIXTURE_COLORS.surfaceColor + 0.5,
       `${TILE_STYLE_FIELD}.cardColor`,
     ],
     [
@@ -163,13 +172,9 @@ describe('checkConfig', () => {
     ],
     [
       'a track without its packaged file',
-      ['activities', 0, 'config', 'trackSource', 'tracks', 4],
-      makeTrack(
-        AudioSourceType.assets,
-        'downloaded_assets/missing.mp3',
-        makeTrackMetadata('Vorlet_5', 'Artist_1'),
-      ),
-      'activities[0].config.trackSource.tracks[4].location',
+      [...TRACKS, LAST_TRACK],
+      track('downloaded_assets/missing.mp3'),
+      LAST_TRACK_FIELD,
     ],
     [
       'a tile image without its packaged file',
@@ -190,7 +195,7 @@ describe('checkConfig', () => {
       'stats.secretId',
     ],
     ['a short app key', ['stats', 'appKey'], '0000000', 'stats.appKey'],
-    ['a Flurry key in lower case', ['flurryIosKey'], 'rt8wdc3hjv6lqa9peb2u', 'flurryIosKey'],
+    ['a Flurry key in lower case', ['flurryIosKey'], 'abcdefghij0123456789', 'flurryIosKey'],
     [
       'a DSN without a public key',
       ['crashReporting', 'dsn'],
@@ -215,13 +220,13 @@ describe('checkConfig', () => {
   });
 
   it.each([
-    ['AudioPlayerActivityConfig', '/audioplayer_1678365061_7c5260e8db', true],
-    ['AudioPlayerActivityConfig', '/dashboard_1678365041_2f10d95aa5', false],
-    ['AudioPlayerActivityConfig', '/audioplayer_167836506_7c5260e8db', false],
-    ['AudioPlayerActivityConfig', '/audioplayer_1678365061_7c5260e8dB', false],
-    ['AudioPlayerActivityConfig', 'audioplayer_1678365061_7c5260e8db', false],
-    ['DashboardActivityConfig', '/dashboard_1678365041_2f10d95aa5', true],
-    ['DashboardActivityConfig', '/dashboard_1678365041_2f10d95aa5 ', false],
+    ['AudioPlayerActivityConfig', '/audioplayer_1234567890_0123456789', true],
+    ['AudioPlayerActivityConfig', '/dashboard_1234567890_0123456789', false],
+    ['AudioPlayerActivityConfig', '/audioplayer_123456789_0123456789', false],
+    ['AudioPlayerActivityConfig', '/audioplayer_1234567890_012345678B', false],
+    ['AudioPlayerActivityConfig', 'audioplayer_1234567890_0123456789', false],
+    ['DashboardActivityConfig', '/dashboard_1234567890_abcdef0123', true],
+    ['DashboardActivityConfig', '/dashboard_1234567890_abcdef0123 ', false],
     ['AboutActivityConfig', '/about', true],
     ['AboutActivityConfig', '/about/', false],
   ] as const)('%s: route %j valid = %s', (kind, route, ok) => {
@@ -229,14 +234,123 @@ describe('checkConfig', () => {
   });
 });
 
+/** What the fixture build draws: the glyphs and font faces of its generated tables. */
+const drawables: Drawables = {
+  hasGlyph: (family, codePoint) =>
+    Object.hasOwn(glyphs, family) &&
+    (glyphs[family] ?? []).some((glyph) => codePointOfGlyph(glyph.icon[3]) === codePoint),
+  hasFontFace: (face) => {
+    const name = fontFaceName(face);
+    return name !== null && Object.hasOwn(fontFaces, name);
+  },
+};
+
+describe('checkConfig of what the build draws and of the app identity', () => {
+  const ICON: Key[] = ['activities', 2, 'config', 'icon'];
+  const TEXT_FONT: Key[] = ['theme', 'textFont'];
+  const action = {
+    label: 'Extra',
+    icon: { ...good.activities[0]!.config.icon, codePoint: 0xf2c0 },
+    targetRoute: '/about',
+  };
+
+  it('finds no fault in the fixture record, every icon and face drawn', () => {
+    expect(checkConfig(good, packaged, drawables)).toEqual([]);
+  });
+
+  it.each<[string, Key[], unknown, string]>([
+    [
+      'an unknown navigation kind',
+      ['activities', 0, 'config', 'navigationKind'],
+      'sideways',
+      'activities[0].config.navigationKind',
+    ],
+    ['no columns', ['activities', 0, 'config', 'columns'], 0, 'activities[0].config.columns'],
+    [
+      'a fractional column count',
+      ['activities', 0, 'config', 'columns'],
+      1.5,
+      'activities[0].config.columns',
+    ],
+    [
+      'an icon code point the set lacks',
+      [...ICON, 'codePoint'],
+      0xf2c0,
+      'activities[2].config.icon',
+    ],
+    [
+      'an icon of a set the build cannot draw',
+      [...ICON, 'fontFamily'],
+      'MaterialIcons',
+      'activities[2].config.icon',
+    ],
+    [
+      "an app-bar action's icon the set lacks",
+      ['activities', 1, 'config', 'appBarActions'],
+      [action],
+      'activities[1].config.appBarActions[0].icon',
+    ],
+    [
+      'a text font family that is not packaged',
+      [...TEXT_FONT, 'fontFamily'],
+      'Georgia',
+      'theme.textFont',
+    ],
+    ['a text font weight without a face', [...TEXT_FONT, 'fontWeight'], 700, 'theme.textFont'],
+    [
+      "an activity theme's font weight without a face",
+      ['activities', 1, 'config', 'activityTheme', 'textFont', 'fontWeight'],
+      500,
+      'activities[1].config.activityTheme.textFont',
+    ],
+    [
+      'a tile label weight without a face',
+      [...TILE_STYLE, 'labelStyle', 'fontWeight'],
+      300,
+      `${TILE_STYLE_FIELD}.labelStyle`,
+    ],
+    [
+      'a tile label weight that is no weight',
+      [...TILE_STYLE, 'secondaryLabelStyle', 'fontWeight'],
+      750,
+      `${TILE_STYLE_FIELD}.secondaryLabelStyle`,
+    ],
+    ['an empty title', ['title'], '  ', 'title'],
+    ['a packageId of one segment', ['packageId'], 'fixture', 'packageId'],
+    ['a packageId with a dash', ['packageId'], 'org.example.fixture-app', 'packageId'],
+    ['a packageId segment starting with a digit', ['packageId'], 'org.3example', 'packageId'],
+    ['a versionName of two parts', ['versionName'], '1.2', 'versionName'],
+    ['a versionName with a suffix', ['versionName'], '1.2.3-beta', 'versionName'],
+    ['a versionCode of 0', ['versionCode'], 0, 'versionCode'],
+    ['a fractional versionCode', ['versionCode'], 1.5, 'versionCode'],
+    ["a versionCode above the stores' limit", ['versionCode'], 2_100_000_001, 'versionCode'],
+  ])('reports %s, naming the field', (_case, path, value, field) => {
+    const faults = checkConfig(withField(path, value), packaged, drawables);
+    expect(faults.map((f) => f.field)).toEqual([field]);
+    expect(faults[0]?.message).not.toBe('');
+  });
+
+  it('names the glyph and the face it cannot draw', () => {
+    const [glyph] = checkConfig(withField([...ICON, 'codePoint'], 0xf2c0), packaged, drawables);
+    expect(glyph?.value).toBe('FontAwesome5_Solid 0xf2c0');
+    const [font] = checkConfig(
+      withField([...TEXT_FONT, 'fontFamily'], 'Georgia'),
+      packaged,
+      drawables,
+    );
+    expect(font?.value).toBe('Georgia 300');
+    expect(font?.message).toMatch(/@expo-google-fonts/);
+  });
+
+  it('leaves icons and faces alone when it is not told what the build draws', () => {
+    expect(checkConfig(withField([...TEXT_FONT, 'fontFamily'], 'Georgia'), packaged)).toEqual([]);
+  });
+});
+
 describe('checkConfig with the asset table and the disk apart', () => {
-  const TRACKS: Key[] = ['activities', 0, 'config', 'trackSource', 'tracks'];
-  const PACK = 'downloaded_assets/audioplayer_1678365061_7c5260e8db';
-  const TILE = `${PACK}/file_1678365214907.jpg`;
-  const TRACK_5 = `${PACK}/file_1678365077667.mp3`;
-  const track = (location: string) =>
-    makeTrack(AudioSourceType.assets, location, makeTrackMetadata('Vorlet_5', 'Artist_1'));
-  /** This build's files, with `notInTable` left out of the table and `notOnDisk` off the disk. */
+  const TILE = FIXTURE_TILE_IMAGE;
+  const LAST = FIXTURE_TRACKS[LAST_TRACK]?.assetPath ?? '';
+  /** The fixture's files, with `notInTable` left out of the table and `notOnDisk` off the disk. */
   const files = (notInTable: string[] = [], notOnDisk: string[] = []): PackagedFiles => ({
     inTable: (p) => packaged(p) && !notInTable.includes(p),
     onDisk: (p) => (packaged(p) || p === 'images/music.png') && !notOnDisk.includes(p),
@@ -247,38 +361,38 @@ describe('checkConfig with the asset table and the disk apart', () => {
       'a track file on disk that the table lacks',
       [],
       undefined,
-      files([TRACK_5]),
-      `activities[0].config.trackSource.tracks[4].location`,
-      /not in the asset table .*though the file is on disk/,
+      files([LAST]),
+      LAST_TRACK_FIELD,
+      /not in the app's asset table .*though the file is on disk/,
     ],
     [
       'a track file in the table that is not on disk',
       [],
       undefined,
-      files([], [TRACK_5]),
-      `activities[0].config.trackSource.tracks[4].location`,
+      files([], [LAST]),
+      LAST_TRACK_FIELD,
       /in the asset table, but no file on disk/,
     ],
     [
       'a track pointing at an image outside the table',
-      [...TRACKS, 4],
+      [...TRACKS, LAST_TRACK],
       track('images/music.png'),
       files(),
-      `activities[0].config.trackSource.tracks[4].location`,
-      /not in the asset table/,
+      LAST_TRACK_FIELD,
+      /not in the app's asset table/,
     ],
     [
       'a track pointing at the packaged tile image',
-      [...TRACKS, 4],
+      [...TRACKS, LAST_TRACK],
       track(TILE),
       files(),
-      `activities[0].config.trackSource.tracks[4].location`,
+      LAST_TRACK_FIELD,
       /not an audio file \(image\)/,
     ],
     [
       'a tile image that is a track',
       [...TILE_STYLE, 'image'],
-      TRACK_5,
+      LAST,
       files(),
       `${TILE_STYLE_FIELD}.image`,
       /not an image file \(audio\)/,
@@ -289,7 +403,7 @@ describe('checkConfig with the asset table and the disk apart', () => {
       undefined,
       files([TILE]),
       `${TILE_STYLE_FIELD}.image`,
-      /not in the asset table/,
+      /not in the app's asset table/,
     ],
   ])('reports %s', (_case, path, value, lookup, field, message) => {
     const config = path.length === 0 ? good : withField(path, value);
@@ -303,39 +417,6 @@ describe('checkConfig with the asset table and the disk apart', () => {
   });
 });
 
-describe('tableMismatches', () => {
-  const a = 'downloaded_assets/p/a.mp3';
-  const b = 'downloaded_assets/p/b.mp3';
-  it.each<[string, [string, string][], string[], [string, RegExp][]]>([
-    ['none when table and disk agree', [[a, a]], [a], []],
-    ['an entry whose file is gone', [[a, a]], [], [[a, /no file on disk/]]],
-    ['a file the table lacks', [[a, a]], [a, b], [[b, /not in the asset table/]]],
-    [
-      'an entry loading another file',
-      [[a, b]],
-      [a, b],
-      [
-        [a, /loads another file/],
-        [b, /not in/],
-      ],
-    ],
-  ])('%s', (_case, table, disk, expected) => {
-    const found = tableMismatches(new Map(table), new Set(disk));
-    expect(found.map((m) => m.assetPath)).toEqual(expected.map(([p]) => p));
-    found.forEach((m, i) => expect(m.message).toMatch(expected[i]![1]));
-  });
-
-  it.each<[string, string | null]>([
-    ['downloaded_assets/p/a.MP3', 'audio'],
-    ['downloaded_assets/p/a.jpeg', 'image'],
-    ['images/music.png', 'image'],
-    ['downloaded_assets/p/a.txt', null],
-    ['downloaded_assets/p.mp3/a', null],
-  ])('the kind of %s is %s', (path, kind) => {
-    expect(assetKindOf(path)).toBe(kind);
-  });
-});
-
 describe('checkSettings', () => {
   it.each<[keyof Settings, string]>([
     ['admobAndroidAppId', 'ca-app-pub-3940256099942544/3347511713'],
@@ -343,7 +424,7 @@ describe('checkSettings', () => {
     ['admobPublisherId', 'ca-app-pub-3940256099942544'],
     ['statsBaseUrl', 'stats.invalid'],
     ['developerWebsite', 'example.com'],
-    ['flurryAndroidKey', 'MXQ7RB2KLT9VWPH4DN6'],
+    ['flurryAndroidKey', 'ABCDEFGHIJ012345678'],
     ['consentTestDeviceId', 'two words'],
   ])('reports %s = %j by its variable', (name, value) => {
     const faults = checkSettings({ ...PLACEHOLDER_SETTINGS, [name]: value });

@@ -10,17 +10,17 @@ import {
 } from './crashReportingSetup';
 
 const config: CrashReportingAppConfig = {
-  packageId: 'com.tarvik.sounds.vorlet',
-  versionName: '3.0.0',
-  versionCode: 3000,
-  builderVersion: '2.45.0',
-  crashReporting: { userId: '52817', dsn: 'https://abc123@o1.ingest.example.io/42' },
+  packageId: 'org.example.crash',
+  versionName: '1.2.3',
+  versionCode: 123,
+  builderVersion: '9.9.9',
+  crashReporting: { userId: '11111', dsn: 'https://abc123@o1.ingest.example.io/42' },
 };
 
 describe('crashReportingOptions', () => {
   it('names the release after package, version, build and builder', () => {
     const options = crashReportingOptions(config);
-    expect(options.release).toBe('com.tarvik.sounds.vorlet+3.0.0+3000@2.45.0');
+    expect(options.release).toBe('org.example.crash+1.2.3+123@9.9.9');
     expect(options.dsn).toBe('https://abc123@o1.ingest.example.io/42');
     expect(options.sampleRate).toBe(0.1);
     expect(options.beforeSend).toBe(beforeSend);
@@ -139,12 +139,12 @@ describe('configureScope', () => {
   it('sets the user and the four extra values, all as text', async () => {
     const port = new FakeCrashReporting();
     await configureScope(port, config);
-    expect(port.user).toBe('52817');
+    expect(port.user).toBe('11111');
     expect(Object.fromEntries(port.extras)).toEqual({
-      builderVersion: '2.45.0',
-      appId: 'com.tarvik.sounds.vorlet',
-      appVersion: '3.0.0',
-      versionCode: '3000',
+      builderVersion: '9.9.9',
+      appId: 'org.example.crash',
+      appVersion: '1.2.3',
+      versionCode: '123',
     });
   });
 });

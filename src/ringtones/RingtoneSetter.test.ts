@@ -26,8 +26,8 @@ const ASSET_PATH = 'downloaded_assets/audioplayer_1/file_1.mp3';
 const ASSET_BYTES = Uint8Array.of(0x49, 0x44, 0x33, 4, 0, 0);
 const SERVED_BYTES = Uint8Array.of(0xff, 0xfb, 0x90, 0x64, 1, 2, 3);
 
-function item(id: string, title = 'Vorlet_1'): QueueItem {
-  return makeQueueItem({ id, title, artist: 'Artist_1', album: '' });
+function item(id: string, title = 'Song_1'): QueueItem {
+  return makeQueueItem({ id, title, artist: 'Band_A', album: '' });
 }
 
 function playerWith(tracks: readonly QueueItem[], currentIndex = 0): StateHolder<PlayerState> {
@@ -165,7 +165,7 @@ describe('setTrackAs outcomes', () => {
     w.ringtone.on('setAlarm', {
       error: new PlatformException(
         'E_WRITE_SETTINGS',
-        'com.tarvik.sounds.vorlet was not granted  this permission: android.permission.WRITE_SETTINGS.',
+        'org.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.',
       ),
     });
     await new RingtoneSetter(playerWith([assetTrack]), w.ports).setTrackAs('alarm', 0);

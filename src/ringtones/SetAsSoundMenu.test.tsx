@@ -4,9 +4,8 @@ import { PlayerBody } from '@/audio/AudioPlayerScreen';
 import { AudioHandlerHolder } from '@/audio/AudioHandlerHolder';
 import { longPress } from '@/audio/longPress.testing';
 import { PlayerControllerContext } from '@/audio/playerContexts';
-import { ScriptedController, thisBuild } from '@/audio/playerScreen.testing';
+import { PLAYER, ScriptedController, thisBuild } from '@/audio/playerScreen.testing';
 import { TracksStatus } from '@/audio/PlayerState';
-import type { AudioPlayerActivityConfig } from '@/config/types';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
 import { makeQueueItem } from '@/platform/audio/queueItem';
 import { FakeFiles } from '@/platform/files/fake';
@@ -21,12 +20,11 @@ const theme = themeOf(thisBuild.theme, 'light');
 const tracks = Array.from({ length: 5 }, (_, i) =>
   makeQueueItem({
     id: `asset:///a/file_${i + 1}.mp3`,
-    title: `Vorlet_${i + 1}`,
-    artist: 'Artist_1',
+    title: `Song_${i + 1}`,
+    artist: 'Band_A',
   }),
 );
-const playerConfig = thisBuild.activities.find((a) => a.kind === 'AudioPlayerActivity')
-  ?.config as AudioPlayerActivityConfig;
+const playerConfig = PLAYER;
 
 describe('the set-as menu of a row', () => {
   it('writes the track the pressed row shows, after the handler dropped one from its queue', async () => {
@@ -63,12 +61,14 @@ describe('the set-as menu of a row', () => {
       </PaperProvider>,
     );
 
-    const rows = await screen.findAllByLabelText(/^Vorlet_\d+ - Artist_1$/);
+    const rows = await screen.findAllByLabelText(/^Song_\d+ - Band_A$/);
     expect(rows).toHaveLength(4);
-    longPress(screen.getByLabelText('Vorlet_3 - Artist_1'));
+    longPress(screen.getByLabelText('Song_3 - Band_A'));
     // The menu says which track it is for.
-    expect(await screen.findByLabelText('Set Vorlet_3 - Artist_1 as')).toBeTruthy();
-    await act(async () => press(await screen.findByText('Set as ringtone')));
+    expect(await screen.findByLabelText('Set Song_3 - Band_A as')).toBeTruthy();
+    // Found before the act: a query that waits inside one leaves React's act scope open.
+    const entry = await screen.findByText('Set as ringtone');
+    await act(async () => press(entry));
 
     await waitFor(() => expect(ringtone.methods).toContain('setRingtone'));
     expect(files.writes).toEqual(['/cache/file_3.mp3']);

@@ -3,7 +3,13 @@ import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { press, screen, waitFor } from '@test/ui';
 
 import { openDeveloperPage } from './AboutScreen';
-import { captureZoneErrors, renderShell, thisBuild, withActivity } from './frame.testing';
+import {
+  captureZoneErrors,
+  DEVELOPER_PAGE_ID,
+  renderShell,
+  thisBuild,
+  withActivity,
+} from './frame.testing';
 
 jest.mock('@/platform/urlLauncher', () => {
   const { FakeUrlLauncher: Fake } = jest.requireActual<
@@ -39,9 +45,10 @@ describe('AboutScreen', () => {
 
   it('shows the version line, the name and the page id, and no About action', async () => {
     renderShell(thisBuild, '/about');
-    expect(await screen.findByText('VERSION 2.45.0 / 3.0.0')).toBeTruthy();
-    expect(screen.getByText('Vorlet Sounds')).toBeTruthy();
-    expect(screen.getByText('gpvordane')).toBeTruthy();
+    const { builderVersion, versionName, title } = thisBuild;
+    expect(await screen.findByText(`VERSION ${builderVersion} / ${versionName}`)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(DEVELOPER_PAGE_ID)).toBeTruthy();
     expect(screen.queryByLabelText('About')).toBeNull();
   });
 
@@ -59,6 +66,6 @@ describe('AboutScreen', () => {
     press(await screen.findByText("DEVELOPER'S PAGE (AD)"));
     await waitFor(() => expect(errors).toHaveLength(1));
     expect(String(errors[0])).toBe(`Error: Could not launch ${launcher.checked[0]}`);
-    expect(screen.getByText('gpvordane')).toBeTruthy();
+    expect(screen.getByText(DEVELOPER_PAGE_ID)).toBeTruthy();
   });
 });

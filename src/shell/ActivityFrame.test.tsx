@@ -5,6 +5,10 @@ import { navigationRef } from './AppRoot';
 import {
   AUDIO_PLAYER,
   DASHBOARD,
+  DASHBOARD_TITLE,
+  DEVELOPER_PAGE_ID,
+  PLAYER_KEYWORD,
+  PLAYER_TITLE,
   playerFrames,
   renderShell,
   stackRoutes,
@@ -15,6 +19,8 @@ import { buttonLabels, isShown, typeText } from './frameQueries.testing';
 
 // The slot's own content belongs to the ads: here it only shows that the frame drew it.
 jest.mock('@/ads/BannerSlot', () => jest.requireActual('./bannerSlot.testing'));
+
+const PLAYER_CONTENT = `content of ${PLAYER_TITLE}`;
 
 const push = (route: string) =>
   act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
@@ -45,9 +51,9 @@ const action = (label: string): AppBarActionConfig => ({
 
 describe('ActivityFrame', () => {
   it.each([
-    ['the dashboard', DASHBOARD, 'Vorlet Sounds', ['Open navigation menu', 'About']],
-    ['the audio player', AUDIO_PLAYER, 'content of Audio player', ['About']],
-    ['About', '/about', 'gpvordane', []],
+    ['the dashboard', DASHBOARD, DASHBOARD_TITLE, ['Open navigation menu', 'About']],
+    ['the audio player', AUDIO_PLAYER, PLAYER_CONTENT, ['About']],
+    ['About', '/about', DEVELOPER_PAGE_ID, []],
   ])('on %s shows the controls %j', async (_name, route, text, controls) => {
     renderShell(thisBuild, route);
     await screen.findByText(text);
@@ -63,31 +69,31 @@ describe('ActivityFrame', () => {
     async (navigationKind, pushed, opened) => {
       const config = withActivity(thisBuild, AUDIO_PLAYER, { navigationKind });
       const { unmount } = renderShell(config);
-      await screen.findByText('Vorlet Sounds');
+      await screen.findByText(DASHBOARD_TITLE);
       push(AUDIO_PLAYER);
-      await screen.findByText('content of Audio player');
+      await screen.findByText(PLAYER_CONTENT);
       await waitFor(() => expect(frameControls()).toEqual(pushed));
       unmount();
       renderShell(config, AUDIO_PLAYER);
-      await screen.findByText('content of Audio player');
+      await screen.findByText(PLAYER_CONTENT);
       expect(frameControls()).toEqual(opened);
     },
   );
 
   it.each([
-    ['the dashboard (banner on)', DASHBOARD, {}, 'Vorlet Sounds', 'banner of Vorlet Sounds'],
+    ['the dashboard (banner on)', DASHBOARD, {}, DASHBOARD_TITLE, `banner of ${DASHBOARD_TITLE}`],
     [
       'About, with a placement but the banner off',
       '/about',
       { adPlacements: ['adMobBanner'] },
-      'gpvordane',
+      DEVELOPER_PAGE_ID,
       null,
     ],
     [
       'the audio player with the banner off',
       AUDIO_PLAYER,
       { showBanner: false },
-      'content of Audio player',
+      PLAYER_CONTENT,
       null,
     ],
   ])('gives %s the banner slot %j', async (_name, route, changes, text, banner) => {
@@ -104,7 +110,7 @@ describe('ActivityFrame', () => {
   ])('with %d actions of its own shows %j in the bar', async (count, inline) => {
     const actions = ['One', 'Two', 'Three', 'Four', 'Five'].slice(0, count).map(action);
     renderShell(withActivity(thisBuild, AUDIO_PLAYER, { appBarActions: actions }), AUDIO_PLAYER);
-    await screen.findByText('content of Audio player');
+    await screen.findByText(PLAYER_CONTENT);
     const bar = buttonLabels().filter((l) =>
       [...inline, 'Three', 'About', 'More options'].includes(l),
     );
@@ -113,13 +119,13 @@ describe('ActivityFrame', () => {
 
   it('fades the content out for the results while a query finds something, and back', async () => {
     renderShell(thisBuild, AUDIO_PLAYER);
-    await screen.findByText('content of Audio player');
-    await openPlayerSearch('vorlet');
-    await screen.findByRole('button', { name: 'Audio player' });
-    expect(isShown('content of Audio player')).toBe(false);
+    await screen.findByText(PLAYER_CONTENT);
+    await openPlayerSearch(PLAYER_KEYWORD);
+    await screen.findByRole('button', { name: PLAYER_TITLE });
+    expect(isShown(PLAYER_CONTENT)).toBe(false);
     await act(async () => typeText(screen.getByPlaceholderText('Search'), ''));
-    await waitFor(() => expect(isShown('content of Audio player')).toBe(true));
-    expect(screen.queryByRole('button', { name: 'Audio player' })).toBeNull();
+    await waitFor(() => expect(isShown(PLAYER_CONTENT)).toBe(true));
+    expect(screen.queryByRole('button', { name: PLAYER_TITLE })).toBeNull();
   });
 
   it.each([
@@ -128,28 +134,28 @@ describe('ActivityFrame', () => {
   ])('in the results, %s', async (_case, title, shown) => {
     renderShell(withActivity(thisBuild, AUDIO_PLAYER, { title }), AUDIO_PLAYER);
     await screen.findByText(`content of ${title}`);
-    await openPlayerSearch('vorlet');
+    await openPlayerSearch(PLAYER_KEYWORD);
     expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
   });
 
   it.each([
     ['no match', 'zzzzzz', 'No matches found'],
-    ['a match', 'vorlet', null],
+    ['a match', PLAYER_KEYWORD, null],
   ])('with %s shows %j', async (_case, query, message) => {
     renderShell(thisBuild, AUDIO_PLAYER);
-    await screen.findByText('content of Audio player');
+    await screen.findByText(PLAYER_CONTENT);
     await openPlayerSearch(query);
-    if (message === null) await screen.findByRole('button', { name: 'Audio player' });
+    if (message === null) await screen.findByRole('button', { name: PLAYER_TITLE });
     else await screen.findByText(message);
   });
 
   // A reload, a link or an opened notification can leave a screen alone on the stack.
   it.each([
-    ['About', '/about', 'gpvordane'],
-    ['the audio player', AUDIO_PLAYER, 'content of Audio player'],
+    ['About', '/about', DEVELOPER_PAGE_ID],
+    ['the audio player', AUDIO_PLAYER, PLAYER_CONTENT],
   ])('%s alone on the stack has a back control to the dashboard', async (_name, route, text) => {
     renderShell();
-    await screen.findByText('Vorlet Sounds');
+    await screen.findByText(DASHBOARD_TITLE);
     act(() => navigationRef.reset({ index: 0, routes: [{ name: route }] }));
     await screen.findByText(text);
     expect(stackRoutes()).toEqual([route]);
@@ -163,15 +169,15 @@ describe('ActivityFrame', () => {
 
   it('closes the open search panel on back and keeps the screen; the next back leaves it', async () => {
     renderShell();
-    await screen.findByText('Vorlet Sounds');
+    await screen.findByText(DASHBOARD_TITLE);
     push(AUDIO_PLAYER);
-    await screen.findByText('content of Audio player');
-    await openPlayerSearch('vorlet');
-    await screen.findByRole('button', { name: 'Audio player' });
+    await screen.findByText(PLAYER_CONTENT);
+    await openPlayerSearch(PLAYER_KEYWORD);
+    await screen.findByRole('button', { name: PLAYER_TITLE });
 
     act(() => navigationRef.goBack());
     // Closing empties the query, so the content comes back as the panel leaves.
-    await waitFor(() => expect(isShown('content of Audio player')).toBe(true));
+    await waitFor(() => expect(isShown(PLAYER_CONTENT)).toBe(true));
     expect(playerFrames.searchBar?.get().kind).toBe('SearchBarClosed');
     expect(stackRoutes()).toEqual([DASHBOARD, AUDIO_PLAYER]);
 

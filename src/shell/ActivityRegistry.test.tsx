@@ -6,16 +6,24 @@ import { buildActivityRegistry, resolveActivity, type ActivityScreens } from './
 import { StoreListingHolder } from './StoreListingHolder';
 
 const config = buildAppConfig(PLACEHOLDER_SETTINGS);
-const [audio, dashboard, about] = config.activities as [Activity, Activity, Activity];
+function ofKind(kind: Activity['kind']): Activity {
+  const found = config.activities.find((a) => a.kind === kind);
+  if (found === undefined) throw new Error(`The test record has no ${kind}.`);
+  return found;
+}
+const [audio, dashboard, about] = [
+  ofKind('AudioPlayerActivity'),
+  ofKind('DashboardActivity'),
+  ofKind('AboutActivity'),
+];
 const screens = {} as ActivityScreens;
 
 describe('ActivityRegistry', () => {
   it('has one entry per route, in list order, a later duplicate replacing the earlier', () => {
-    expect([...buildActivityRegistry(config.activities, screens).keys()]).toEqual([
-      '/audioplayer_1678365061_7c5260e8db',
-      '/dashboard_1678365041_2f10d95aa5',
-      '/about',
-    ]);
+    const reversed = [about, audio, dashboard];
+    expect([...buildActivityRegistry(reversed, screens).keys()]).toEqual(
+      reversed.map((a) => a.config.route),
+    );
     const duplicate = { ...about, config: { ...about.config, title: 'Second' } } as Activity;
     const registry = buildActivityRegistry([about, duplicate], screens);
     expect(registry.size).toBe(1);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { AppRootState } from '@/shell/AppRootState';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
+import { activityByRoute } from '@/config/queries';
 import type { Activity } from '@/config/types';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { act, render, screen, waitFor } from '@test/ui';
@@ -11,6 +12,7 @@ import { AppRoot, navigationRef, type ShellServices } from './AppRoot';
 import type { NavigationEvent } from './navigationEvents';
 
 const config = buildAppConfig(PLACEHOLDER_SETTINGS);
+const first = activityByRoute(config, config.initialRoute);
 
 function Screen({ activity }: { activity: Activity }) {
   return <Text>{`screen ${activity.kind} ${activity.config.title}`}</Text>;
@@ -36,7 +38,7 @@ describe('AppRoot', () => {
   it('opens the initial route, starts once and tells the observers of each push and pop', async () => {
     const { events, started, services, state } = setUp();
     const { rerender } = render(<AppRoot config={config} state={state} services={services} />);
-    await screen.findByText('screen DashboardActivity Vorlet Sounds');
+    await screen.findByText(`screen ${first?.kind} ${first?.config.title}`);
     rerender(<AppRoot config={config} state={state} services={services} />);
     expect(started).toEqual([config.storeListing.storePackageId]);
 
@@ -45,9 +47,9 @@ describe('AppRoot', () => {
     act(() => navigationRef.goBack());
     await waitFor(() =>
       expect(events).toEqual([
-        { type: 'push', route: '/dashboard_1678365041_2f10d95aa5', previousRoute: null },
-        { type: 'push', route: '/about', previousRoute: '/dashboard_1678365041_2f10d95aa5' },
-        { type: 'pop', route: '/dashboard_1678365041_2f10d95aa5' },
+        { type: 'push', route: config.initialRoute, previousRoute: null },
+        { type: 'push', route: '/about', previousRoute: config.initialRoute },
+        { type: 'pop', route: config.initialRoute },
       ]),
     );
   });

@@ -7,6 +7,7 @@ import { navigationRef } from './AppRoot';
 import {
   AUDIO_PLAYER,
   captureZoneErrors,
+  DASHBOARD_TITLE,
   renderShell,
   stackRoutes,
   testScreens,
@@ -35,7 +36,7 @@ describe('a screen that fails to render', () => {
         ...testScreens,
         AudioPlayerActivity: FlakyPlayer,
       });
-      await screen.findAllByText('Vorlet Sounds');
+      await screen.findAllByText(DASHBOARD_TITLE);
       act(() => navigationRef.dispatch(StackActions.push(AUDIO_PLAYER)));
 
       expect(await screen.findByText(SCREEN_FAILURE_TEXT)).toBeTruthy();

@@ -6,7 +6,14 @@ import { runGuarded } from '@/lib/zone';
 import { SearchBarController } from '@/shell/search/SearchBarController';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
-import type { Activity, ActivityConfig, AppConfig } from '@/config/types';
+import type {
+  AboutActivityConfig,
+  Activity,
+  ActivityConfig,
+  AppConfig,
+  AudioPlayerActivityConfig,
+  DashboardActivityConfig,
+} from '@/config/types';
 import { FakeGlobalErrors } from '@/platform/globalErrors/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { render } from '@test/ui';
@@ -17,9 +24,30 @@ import { AppRoot, navigationRef, type ShellServices } from './AppRoot';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { storeListingHolder } from './StoreListingHolder';
 
+/** The test record (the fixture app's). */
 export const thisBuild = buildAppConfig(PLACEHOLDER_SETTINGS);
-export const DASHBOARD = '/dashboard_1678365041_2f10d95aa5';
-export const AUDIO_PLAYER = '/audioplayer_1678365061_7c5260e8db';
+
+type ConfigOfKind = {
+  AudioPlayerActivity: AudioPlayerActivityConfig;
+  DashboardActivity: DashboardActivityConfig;
+  AboutActivity: AboutActivityConfig;
+};
+
+/** The config of the record's first activity of `kind`. */
+export function activityOfKind<K extends keyof ConfigOfKind>(kind: K): ConfigOfKind[K] {
+  const found = thisBuild.activities.find((a) => a.kind === kind);
+  if (found === undefined) throw new Error(`The test record has no ${kind}.`);
+  return found.config as ConfigOfKind[K];
+}
+
+export const DASHBOARD = activityOfKind('DashboardActivity').route;
+export const AUDIO_PLAYER = activityOfKind('AudioPlayerActivity').route;
+/** The titles the frames show: the dashboard's, the player's, the page id About shows. */
+export const DASHBOARD_TITLE = activityOfKind('DashboardActivity').title;
+export const PLAYER_TITLE = activityOfKind('AudioPlayerActivity').title;
+export const DEVELOPER_PAGE_ID = activityOfKind('AboutActivity').developerPageId;
+/** A search word that finds the player (its first keyword). */
+export const PLAYER_KEYWORD = activityOfKind('AudioPlayerActivity').keywords[0] ?? '';
 
 type ActivityChanges = {
   [K in ActivityConfig['kind']]: Partial<Omit<Extract<ActivityConfig, { kind: K }>, 'kind'>>;

@@ -9,10 +9,10 @@ const portrait = ['portraitUp', 'portraitDown'];
 
 describe('orientationsFor', () => {
   it.each([
-    ['/audioplayer_1678365061_7c5260e8db', portrait],
+    ['/audioplayer_1000000001_aaaaaaaaaa', portrait],
     ['/podcast_1', portrait],
     ['/radio', portrait],
-    ['/dashboard_1678365041_2f10d95aa5', all],
+    ['/dashboard_1000000000_0000000000', all],
     ['/about', all],
     // Containment is case-sensitive.
     ['/AUDIO', all],

@@ -189,10 +189,10 @@ export function buildTheme(config: ThemeConfig, mode: ColorMode): AppTheme {
     card:
       config.variant === 'app'
         ? Object.freeze({
-            backgroundColor: argbToCss(0xffb5daea),
+            backgroundColor: argbToCss(scheme.surfaceColor),
             borderRadius: 5,
             borderWidth: 1,
-            borderColor: argbToCss(0xff15473a),
+            borderColor: argbToCss(scheme.barColorDeep),
           })
         : null,
     paper: paperTheme(mode, scheme, text),

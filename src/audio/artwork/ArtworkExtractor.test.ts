@@ -1,10 +1,5 @@
-import { countingByteSource, type ByteSource } from '@/lib/ByteSource';
-import {
-  fileByteSource,
-  readTrack,
-  trackAssetPath,
-  trackFilePath,
-} from '@/audio/id3/fixtures.testing';
+import { byteSourceOf, countingByteSource, type ByteSource } from '@/lib/ByteSource';
+import { TAGGED_TRACKS, taggedAssets, taggedTrack } from '@/audio/id3/fixtures.testing';
 import { FakeFiles } from '@/platform/files/fake';
 
 import { ArtworkExtractor } from './ArtworkExtractor';
@@ -13,7 +8,11 @@ import { workerExtraction, type ExtractionWorker } from './workerExtraction';
 import type { WorkerAnswer, WorkerRequest } from './workerMessages';
 import { WORKER_SOURCE } from './workerSource.generated';
 
-const TRACKS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+const withPicture = TAGGED_TRACKS.filter((t) => t.picture !== null);
+const tagOnly = TAGGED_TRACKS.filter((t) => t.version !== null && t.picture === null);
+const untagged = TAGGED_TRACKS.filter((t) => t.version === null);
+const readTrack = (n: number) => taggedTrack(n).bytes;
+const trackAssetPath = (n: number) => taggedTrack(n).assetPath;
 
 let mockFiles = new FakeFiles();
 jest.mock('@/platform/files', () => ({
@@ -27,9 +26,7 @@ jest.mock('@/platform/files', () => ({
 }));
 
 beforeEach(() => {
-  mockFiles = new FakeFiles(
-    Object.fromEntries(TRACKS.map((n) => [trackAssetPath(n), readTrack(n)])),
-  );
+  mockFiles = new FakeFiles(taggedAssets());
 });
 
 /** Width and height from a JPEG's start-of-frame segment or a PNG's header chunk. */
@@ -57,48 +54,50 @@ function readU32(bytes: Uint8Array, at: number): number {
 const hex = (bytes: Uint8Array | null | undefined) =>
   bytes ? [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ') : null;
 
-describe('ArtworkExtractor.extractPicture on the packaged tracks', () => {
-  it.each([
-    [1, 'ff d8 ff', 'ff d9'],
-    [2, 'ff d8 ff', 'ff d9'],
-    [3, 'ff d8 ff', 'ff d9'],
-    [4, 'ff d8 ff', 'ff d9'],
-    [5, '89 50 4e 47', 'ae 42 60 82'],
-  ])('track %i gives its 300 × 300 cover, byte for byte as embedded', async (n, head, tail) => {
-    const file = readTrack(n);
-    const source = countingByteSource(fileByteSource(trackFilePath(n)));
-    const picture = await ArtworkExtractor.extractPicture(source);
+describe('ArtworkExtractor.extractPicture on tagged tracks', () => {
+  const JPEG = ['ff d8 ff', 'ff d9'] as const;
+  const PNG = ['89 50 4e 47', 'ae 42 60 82'] as const;
 
-    expect(hex(picture?.subarray(0, head.split(' ').length))).toBe(head);
-    expect(hex(picture?.subarray(-tail.split(' ').length))).toBe(tail);
-    expect(dimensions(picture ?? new Uint8Array(0))).toEqual([300, 300]);
-    // The very bytes of the file: found where the picture frame holds them.
-    const at = Buffer.from(file).indexOf(Buffer.from(picture ?? []));
-    expect(at).toBeGreaterThan(10);
-    // Read: the 10-byte header and the tag, nothing of the audio.
-    const tagSize = 10 + ((file[6]! << 21) | (file[7]! << 14) | (file[8]! << 7) | file[9]!);
-    expect(source.bytesRead).toBe(tagSize);
-    expect(at + (picture?.length ?? 0)).toBeLessThanOrEqual(tagSize);
-  });
+  it.each(withPicture.map((t) => [t.n, t.picture?.mime, t] as const))(
+    'track %i gives its 300 × 300 %s cover, byte for byte as embedded',
+    async (_n, mime, track) => {
+      const [head, tail] = mime === 'image/png' ? PNG : JPEG;
+      const file = track.bytes;
+      const source = countingByteSource(byteSourceOf(file));
+      const picture = await ArtworkExtractor.extractPicture(source);
+
+      expect(hex(picture?.subarray(0, head.split(' ').length))).toBe(head);
+      expect(hex(picture?.subarray(-tail.split(' ').length))).toBe(tail);
+      expect(dimensions(picture ?? new Uint8Array(0))).toEqual([300, 300]);
+      // The very bytes of the file: found where the picture frame holds them.
+      const at = Buffer.from(file).indexOf(Buffer.from(picture ?? []));
+      expect(at).toBeGreaterThan(10);
+      // Read: the 10-byte header and the tag, nothing of the audio.
+      const tagSize = 10 + ((file[6]! << 21) | (file[7]! << 14) | (file[8]! << 7) | file[9]!);
+      expect(source.bytesRead).toBe(tagSize);
+      expect(at + (picture?.length ?? 0)).toBeLessThanOrEqual(tagSize);
+    },
+  );
 
   it('gives each track its own cover', async () => {
     const covers = await Promise.all(
-      [1, 2, 3, 4, 5].map((n) => ArtworkExtractor.extractPicture(readTrack(n))),
+      withPicture.map((t) => ArtworkExtractor.extractPicture(t.bytes)),
     );
-    expect(new Set(covers.map(hex)).size).toBe(5);
+    expect(new Set(covers.map(hex)).size).toBe(withPicture.length);
   });
 
-  it.each([6, 7, 8])('track %i has a tag without a picture: null', async (n) => {
-    await expect(
-      ArtworkExtractor.extractPicture(fileByteSource(trackFilePath(n))),
-    ).resolves.toBeNull();
+  it.each(tagOnly.map((t) => t.n))('track %i has a tag without a picture: null', async (n) => {
+    await expect(ArtworkExtractor.extractPicture(byteSourceOf(readTrack(n)))).resolves.toBeNull();
   });
 
-  it.each([9, 10])('track %i has no tag: null after reading 10 bytes', async (n) => {
-    const source = countingByteSource(fileByteSource(trackFilePath(n)));
-    await expect(ArtworkExtractor.extractPicture(source)).resolves.toBeNull();
-    expect(source.bytesRead).toBe(10);
-  });
+  it.each(untagged.map((t) => t.n))(
+    'track %i has no tag: null after reading 10 bytes',
+    async (n) => {
+      const source = countingByteSource(byteSourceOf(readTrack(n)));
+      await expect(ArtworkExtractor.extractPicture(source)).resolves.toBeNull();
+      expect(source.bytesRead).toBe(10);
+    },
+  );
 });
 
 describe('ArtworkExtractor.extractPicture on bad input', () => {
@@ -119,13 +118,11 @@ describe('ArtworkExtractor.extractPicture on bad input', () => {
 });
 
 describe('ArtworkExtractor.extractPictureFromAsset (this platform)', () => {
-  it.each(TRACKS)(
-    'track %i: a picture for 1–5 only, identical to the one in the file',
-    async (n) => {
-      const picture = await ArtworkExtractor.extractPictureFromAsset(trackAssetPath(n));
-      const expected = await ArtworkExtractor.extractPicture(readTrack(n));
-      expect(hex(picture)).toBe(hex(expected));
-      expect(picture === null).toBe(n > 5);
+  it.each(TAGGED_TRACKS.map((t) => [t.n, t.picture ? 'its embedded picture' : 'null', t] as const))(
+    'track %i: %s',
+    async (_n, _answer, track) => {
+      const picture = await ArtworkExtractor.extractPictureFromAsset(track.assetPath);
+      expect(hex(picture)).toBe(hex(track.picture?.data ?? null));
     },
   );
 
@@ -153,7 +150,7 @@ type Behaviour = 'run' | 'fail to load' | 'hang';
 const transferred: unknown[] = [];
 const fetched: string[] = [];
 
-/** Serves the packaged tracks with Range support, as the app's static server does. */
+/** Serves the tagged tracks with Range support, as the app's static server does. */
 async function rangeServer(url: string, init: { headers: Record<string, string> }) {
   const assetPath = url.replace('http://localhost/assets/', '');
   const file = mockFiles.assets.get(assetPath) ?? new Uint8Array(0);
@@ -239,7 +236,7 @@ describe('the browser twin', () => {
     expect(hex(picture)).toBe(hex(await ArtworkExtractor.extractPicture(readTrack(2))));
     expect(made).toHaveLength(1);
     expect(made[0]?.terminated).toBe(true);
-    expect(fetched).toEqual(['bytes=0-9', `bytes=10-${6964 - 1}`]);
+    expect(fetched).toEqual(['bytes=0-9', `bytes=10-${taggedTrack(2).tagSize - 1}`]);
     // The picture's buffer is handed over, not copied; the page did no work of its own.
     expect(transferred).toEqual([picture?.buffer]);
     expect(inPage).not.toHaveBeenCalled();

@@ -2,7 +2,12 @@ import { BehaviorSubject } from 'rxjs';
 import { setImmediate as realSetImmediate } from 'timers';
 
 import { captureLogs } from '@/lib/log.testing';
-import { readMusicIconFile, readTrack, trackAssetPath } from '@/audio/id3/fixtures.testing';
+import {
+  readMusicIconFile,
+  TAGGED_TRACKS,
+  taggedAssets,
+  taggedTrack,
+} from '@/audio/id3/fixtures.testing';
 import { FakeFiles } from '@/platform/files/fake';
 
 import { assetByteSource } from './assetByteSource';
@@ -17,20 +22,18 @@ import {
 } from './artworkRoutine';
 import { extractPicture } from './extractPicture';
 
-const TRACKS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const icon = readMusicIconFile();
+const withPicture = TAGGED_TRACKS.filter((t) => t.picture !== null).map((t) => t.n);
+const withoutPicture = TAGGED_TRACKS.filter((t) => t.picture === null).map((t) => t.n);
 
-/** An item as the track repository makes it for track `n`. */
-const item = (n: number, title = `Vorlet_${n}`): ArtworkItem => ({
-  id: `asset:///${trackAssetPath(n)}`,
+/** An item as the track repository makes it for track `n`, titled "Track n" unless told. */
+const item = (n: number, title = `Track ${n}`): ArtworkItem => ({
+  id: `asset:///${taggedTrack(n).assetPath}`,
   title,
 });
 
 function setUp(extract?: ArtworkDeps['extract']) {
-  const files = new FakeFiles(
-    Object.fromEntries(TRACKS.map((n) => [trackAssetPath(n), readTrack(n)])),
-    icon,
-  );
+  const files = new FakeFiles(taggedAssets(), icon);
   const sent: string[] = [];
   const published: [ArtworkStatus, Uint8Array | null][] = [];
   const deps: ArtworkDeps = {
@@ -47,24 +50,24 @@ function setUp(extract?: ArtworkDeps['extract']) {
 /** Lets every pending promise chain finish, fake timers or not. */
 const settle = () => new Promise((resolve) => realSetImmediate(resolve));
 
-describe('runArtworkRoutine on the packaged tracks', () => {
-  it.each(TRACKS.filter((n) => n <= 5))(
+describe('runArtworkRoutine on tagged tracks', () => {
+  it.each(withPicture)(
     'track %i: default artwork, then its picture written and sent, imageChanged with the same bytes',
     async (n) => {
       const { files, sent, published, statuses, deps } = setUp();
       await runArtworkRoutine(item(n), deps);
 
-      const picture = await extractPicture(readTrack(n));
+      const picture = await extractPicture(taggedTrack(n).bytes);
       expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
       expect(published[1]?.[1]).toEqual(picture);
-      expect(files.writes).toEqual(['/cache/music.png', `/cache/imageVorlet_${n}.jpg`]);
+      expect(files.writes).toEqual(['/cache/music.png', `/cache/imageTrack ${n}.jpg`]);
       expect(files.written.get('/cache/music.png')).toEqual(icon);
-      expect(files.written.get(`/cache/imageVorlet_${n}.jpg`)).toEqual(picture);
-      expect(sent).toEqual(['file:///cache/music.png', `file:///cache/imageVorlet_${n}.jpg`]);
+      expect(files.written.get(`/cache/imageTrack ${n}.jpg`)).toEqual(picture);
+      expect(sent).toEqual(['file:///cache/music.png', `file:///cache/imageTrack ${n}.jpg`]);
     },
   );
 
-  it.each(TRACKS.filter((n) => n > 5))(
+  it.each(withoutPicture)(
     'track %i (no picture or no tag): imageError, the music icon stays',
     async (n) => {
       const { files, sent, published, deps } = setUp();
@@ -156,7 +159,7 @@ describe('runArtworkRoutine', () => {
 
 describe('artworkFileName', () => {
   it.each([
-    ['Vorlet_1', 'imageVorlet_1.jpg'],
+    ['Track_1', 'imageTrack_1.jpg'],
     ['Sea Breeze (Live) - Part 2', 'imageSea Breeze (Live) - Part 2.jpg'],
     ['Ünïcödé ♪ 🎵', 'imageÜnïcödé ♪ 🎵.jpg'],
     ['', 'image.jpg'],
@@ -234,7 +237,7 @@ describe('artworkSubscription', () => {
     await settle();
 
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
-    expect(files.writes).toEqual(['/cache/music.png', '/cache/imageVorlet_2.jpg']);
+    expect(files.writes).toEqual(['/cache/music.png', '/cache/imageTrack 2.jpg']);
     subscription.unsubscribe();
   });
 
@@ -256,14 +259,14 @@ describe('artworkSubscription', () => {
     current = item(3);
     await jest.advanceTimersByTimeAsync(1000);
     await settle();
-    expect(parts.files.writes).toEqual(['/cache/music.png', '/cache/imageVorlet_3.jpg']);
+    expect(parts.files.writes).toEqual(['/cache/music.png', '/cache/imageTrack 3.jpg']);
     subscription.unsubscribe();
   });
 
   it('drops what a run overtaken by a later one would publish or send', async () => {
     let releaseFirst: (picture: Uint8Array | null) => void = () => undefined;
     const slowFirst: ArtworkDeps['extract'] = (assetPath) =>
-      assetPath === trackAssetPath(1)
+      assetPath === taggedTrack(1).assetPath
         ? new Promise((resolve) => (releaseFirst = resolve))
         : Promise.resolve(null);
     const { published, sent, items, subscription } = subscribed(item(1), slowFirst);

@@ -1,5 +1,5 @@
 import { countingByteSource, byteSourceOf } from '@/lib/ByteSource';
-import { fileByteSource, readTrack, trackFilePath } from './fixtures.testing';
+import { TAGGED_TRACKS, taggedTrack } from './fixtures.testing';
 import { frameDescription } from './descriptions';
 import { resolveGenres } from './genres';
 import {
@@ -34,44 +34,52 @@ function records(value: FrameValue | undefined): [string, unknown][] {
   return value && 'records' in value ? [...value.records.entries()] : [];
 }
 
-describe('the packaged tracks', () => {
-  it.each([
-    [1, '2.3.0', 'image/jpeg', 'Cover'],
-    [2, '2.3.0', 'image/jpeg', 'Cover'],
-    [3, '2.3.0', 'image/jpeg', 'Cover (front)'],
-    [4, '2.3.0', 'image/jpg', 'Cover (front)'],
-    [5, '2.4.0', 'image/png', 'Cover'],
-  ])(
+describe('tagged tracks', () => {
+  const withPicture = TAGGED_TRACKS.filter((t) => t.picture !== null);
+  const tagOnly = TAGGED_TRACKS.filter((t) => t.version !== null && t.picture === null);
+  const untagged = TAGGED_TRACKS.filter((t) => t.version === null);
+
+  it.each(withPicture.map((t) => [t.n, t.version, t.picture?.mime, t.picture?.key, t] as const))(
     'track %i: %s tag with title, artist and a %s picture under "%s"',
-    async (n, version, mime, key) => {
-      const source = countingByteSource(fileByteSource(trackFilePath(n)));
+    async (_n, version, mime, key, track) => {
+      const source = countingByteSource(byteSourceOf(track.bytes));
       const [tag, ...others] = await reader.read(source, ['id3v2']);
 
       expect(others).toEqual([]);
       expect(tag?.version).toBe(version);
-      expect(text(tag, 'title')).toBe(`Vorlet_${n}`);
-      expect(text(tag, 'artist')).toBe('Artist_1');
+      expect(text(tag, 'title')).toBe(track.title);
+      expect(text(tag, 'artist')).toBe(track.artist);
       const pictures = records(tag?.frames.get('picture'));
       expect(pictures.map(([k]) => k)).toEqual([key]);
       expect(pictures[0]?.[1]).toMatchObject({ mimeType: mime, pictureType: 3 });
       // The header, then the tag: nothing of the audio.
       expect(source.reads.map((r) => r.offset)).toEqual([0, 10]);
       expect(source.bytesRead).toBe(tag?.size);
+      expect(tag?.size).toBe(track.tagSize);
+    },
+  );
+
+  it.each(tagOnly.map((t) => [t.n, t] as const))(
+    'track %i: a tag without a picture, its texts read',
+    async (_n, track) => {
+      const tag = await v2(track.bytes);
+      expect([text(tag, 'title'), text(tag, 'artist')]).toEqual([track.title, track.artist]);
+      expect(tag?.frames.has('picture')).toBe(false);
     },
   );
 
   it('reads the comment of track 6 and the track number of track 8', async () => {
-    const six = await v2(readTrack(6));
+    const six = await v2(taggedTrack(6).bytes);
     expect(records(six?.frames.get('comment'))).toEqual([
       ['eng', { language: 'eng', description: '', text: 'Synthesised melody' }],
     ]);
-    expect(text(await v2(readTrack(8)), 'track')).toBe('8');
+    expect(text(await v2(taggedTrack(8).bytes), 'track')).toBe('8');
   });
 
-  it.each([9, 10])(
+  it.each(untagged.map((t) => [t.n, t] as const))(
     'track %i has no tag of either kind, found from its first 10 bytes',
-    async (n) => {
-      const source = countingByteSource(fileByteSource(trackFilePath(n)));
+    async (_n, track) => {
+      const source = countingByteSource(byteSourceOf(track.bytes));
       await expect(reader.read(source)).resolves.toEqual([]);
       // The ID3v1 probe reads the last 128 bytes; the ID3v2 probe only the header.
       expect(source.reads).toEqual([

@@ -64,7 +64,7 @@ export type ServiceHarness = PlayerHarness &
   }>;
 
 function item(uri: string, title: string, fields: Partial<QueueItem> = {}): QueueItem {
-  return makeQueueItem({ id: uri, title, artist: 'Artist_1', album: 'Album_1', ...fields });
+  return makeQueueItem({ id: uri, title, artist: 'Band_A', album: 'Album_1', ...fields });
 }
 
 function sourcesOf(uris: readonly string[]): AudioSource[] {
@@ -324,18 +324,18 @@ export function describeServiceContract(name: string, harness: () => ServiceHarn
     it('shows every field of the item through its artwork and duration updates', async () => {
       const first = items[0]!;
       await publish(first);
-      expect(h.nowPlaying()).toEqual({ title: 'Sound B', artist: 'Artist_1', album: 'Album_1' });
+      expect(h.nowPlaying()).toEqual({ title: 'Sound B', artist: 'Band_A', album: 'Album_1' });
       await publish(copyQueueItem(first, { artUri: ARTWORK }));
       expect(h.nowPlaying()).toEqual({
         title: 'Sound B',
-        artist: 'Artist_1',
+        artist: 'Band_A',
         album: 'Album_1',
         artwork: ARTWORK,
       });
       await publish(copyQueueItem(first, { artUri: ARTWORK, duration: 4000 }));
       expect(h.nowPlaying()).toEqual({
         title: 'Sound B',
-        artist: 'Artist_1',
+        artist: 'Band_A',
         album: 'Album_1',
         artwork: ARTWORK,
         duration: 4000,
@@ -363,7 +363,7 @@ export function describeServiceContract(name: string, harness: () => ServiceHarn
       expect(h.nowPlaying()).toBeNull();
       await player.play();
       await publish(copyQueueItem(items[0]!, { duration: 4000 }));
-      expect(h.nowPlaying()).toMatchObject({ title: 'Sound B', artist: 'Artist_1' });
+      expect(h.nowPlaying()).toMatchObject({ title: 'Sound B', artist: 'Band_A' });
     });
   });
 }

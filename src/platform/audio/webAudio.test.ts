@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 const items: QueueItem[] = ['a', 'b', 'c'].map((name) =>
-  makeQueueItem({ id: `asset:///${name}.mp3`, title: name.toUpperCase(), artist: 'Artist_1' }),
+  makeQueueItem({ id: `asset:///${name}.mp3`, title: name.toUpperCase(), artist: 'Band_A' }),
 );
 const sources: AudioSource[] = items.map((tag) => ({ uri: tag.id, tag }));
 const urlOf = (uri: string) => uri.replace('asset:///', 'http://127.0.0.1/assets/');
@@ -247,7 +247,7 @@ describe('the media session', () => {
 
     expect((session.metadata as unknown as MetadataStub).init).toMatchObject({
       title: 'A',
-      artist: 'Artist_1',
+      artist: 'Band_A',
       artwork: [],
     });
     current.next({ ...items[1]!, duration: 2000, artUri: 'https://example.test/b.jpg' });

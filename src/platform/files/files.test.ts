@@ -1,4 +1,5 @@
 import { assetByteSource } from '@/audio/artwork/assetByteSource';
+import { FIXTURE_TRACKS } from '@test/fixtures/app/record';
 
 import { FakeFiles } from './fake';
 import { fileUriOf, pathOfFileUri } from './fileUris';
@@ -165,7 +166,7 @@ describe('MemoryTempDirectory', () => {
 describe('file URIs', () => {
   it.each([
     ['/data/user/0/app/cache/music.png', 'file:///data/user/0/app/cache/music.png'],
-    ['/tmp/imageVorlet_1.jpg', 'file:///tmp/imageVorlet_1.jpg'],
+    ['/tmp/imageTrack_1.jpg', 'file:///tmp/imageTrack_1.jpg'],
     ['relative/x.png', 'file:///relative/x.png'],
   ])('%s ⇄ %s', (path, uri) => {
     expect(fileUriOf(path)).toBe(uri);
@@ -179,9 +180,7 @@ describe('file URIs', () => {
 
 describe('packaged assets', () => {
   it('finds the packaged tracks and refuses anything else, Object members included', () => {
-    expect(
-      assetModuleFor('downloaded_assets/audioplayer_1678365061_7c5260e8db/file_1678365077892.mp3'),
-    ).toBeDefined();
+    expect(assetModuleFor(FIXTURE_TRACKS[0].assetPath)).toBeDefined();
     for (const path of ['constructor', '__proto__', 'toString', 'downloaded_assets/none.mp3', '']) {
       expect(() => assetModuleFor(path)).toThrow(UnknownAssetError);
     }

@@ -29,8 +29,8 @@ describe('the Flurry channel on the SDK', () => {
   it('builds the agent with the one key it is given, after starting the builder', async () => {
     const { channel, calls } = fakeSdk();
     await channel.invokeMethod('initializeFlurryBuilder');
-    await channel.invokeMethod('buildFlurryBuilder', { apiKey: 'MXQ7RB2KLT9VWPH4DN6C' });
-    expect(calls).toEqual([['new Builder'], ['build', 'MXQ7RB2KLT9VWPH4DN6C']]);
+    await channel.invokeMethod('buildFlurryBuilder', { apiKey: 'ANDROIDKEY0123456789' });
+    expect(calls).toEqual([['new Builder'], ['build', 'ANDROIDKEY0123456789']]);
   });
 
   it.each<[string, Record<string, unknown>, unknown[]]>([

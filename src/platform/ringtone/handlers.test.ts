@@ -97,12 +97,12 @@ describe('the ringtone channel on the native module', () => {
       const module = new FakeModule();
       module.failure = expoRejection(
         'E_WRITE_SETTINGS',
-        'com.tarvik.sounds.vorlet was not granted  this permission: android.permission.WRITE_SETTINGS.',
+        'org.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.',
       );
       const shown: string[] = [];
       const player = new StateHolder(
         copyPlayerState(initialPlayerState(false), {
-          tracks: [makeQueueItem({ id: 'asset:///a/file_1.mp3', title: 'Vorlet_1' })],
+          tracks: [makeQueueItem({ id: 'asset:///a/file_1.mp3', title: 'Song_1' })],
         }),
       );
       const setter = new RingtoneSetter(player, {

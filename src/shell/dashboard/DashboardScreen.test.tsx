@@ -1,9 +1,11 @@
+import { activityByRoute, tileStyleOf } from '@/config/queries';
 import type { ActivityConfig } from '@/config/types';
 import { press, screen, waitFor } from '@test/ui';
 
 import {
   AUDIO_PLAYER,
   DASHBOARD,
+  DASHBOARD_TITLE,
   captureZoneErrors,
   renderShell,
   stackRoutes,
@@ -11,6 +13,17 @@ import {
   withActivity,
 } from '../frame.testing';
 import { navigationService } from '../navigation';
+
+// Navigations through the service log an analytics event: on phones Flurry's plugin
+// answers it here, as an installed one would.
+jest.mock('@/platform/flurry', () => ({
+  flurryChannel: jest
+    .requireActual<typeof import('@/platform/flurry/fake')>('@/platform/flurry/fake')
+    .createFakeFlurryChannel(),
+}));
+
+const player = activityByRoute(thisBuild, AUDIO_PLAYER);
+const TILE_LABEL = (player && tileStyleOf(player, DASHBOARD)?.label) ?? '';
 
 const log: string[] = [];
 navigationService.addListener({
@@ -28,8 +41,8 @@ describe('DashboardScreen', () => {
 
   it('draws the tile with its label and opens the target after asking the listeners', async () => {
     renderShell();
-    const tile = await screen.findByRole('button', { name: 'Audio player' });
-    expect(screen.getByText('Audio player')).toBeTruthy();
+    const tile = await screen.findByRole('button', { name: TILE_LABEL });
+    expect(screen.getByText(TILE_LABEL)).toBeTruthy();
     press(tile);
     await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD, AUDIO_PLAYER]));
     expect(log).toEqual([`asked ${AUDIO_PLAYER}`]);
@@ -46,8 +59,8 @@ describe('DashboardScreen', () => {
     const errors = captureZoneErrors();
     const broken = withActivity(thisBuild, DASHBOARD, { tiles: [tile] });
     renderShell(broken);
-    await screen.findByText('Vorlet Sounds');
-    expect(screen.queryByRole('button', { name: 'Audio player' })).toBeNull();
+    await screen.findByText(DASHBOARD_TITLE);
+    expect(screen.queryByRole('button', { name: TILE_LABEL })).toBeNull();
     expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
     expect(errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
   });

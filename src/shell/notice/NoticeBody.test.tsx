@@ -2,7 +2,7 @@ import { themeOf } from '@/theme/useAppTheme';
 import { act, press, render, screen, waitFor } from '@test/ui';
 
 import { dialogs } from '../dialogs';
-import { captureZoneErrors, renderShell, thisBuild } from '../frame.testing';
+import { captureZoneErrors, DASHBOARD_TITLE, renderShell, thisBuild } from '../frame.testing';
 import { isShown } from '../frameQueries.testing';
 import { showLaunchNotice } from './LaunchNotice';
 import { NoticeBody } from './NoticeBody';
@@ -39,15 +39,17 @@ describe('NoticeBody', () => {
 });
 
 describe('showLaunchNotice', () => {
-  it('shows "Notice" with the body over the app until "OK"', async () => {
+  it('shows its title with the body over the app until "OK"', async () => {
+    const { title } = thisBuild.launchNotice;
     renderShell();
-    await screen.findByText('Vorlet Sounds');
+    await screen.findByText(DASHBOARD_TITLE);
     act(() => showLaunchNotice(thisBuild.launchNotice));
-    expect(await screen.findByText('Notice')).toBeTruthy();
-    expect(screen.getByText(/We use device identifiers to personalise ads/)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+    // The fixture body's words in bold.
+    expect(screen.getByText('device identifiers')).toBeTruthy();
     press(screen.getByText('OK'));
     await waitFor(() => expect(dialogs.get()).toEqual([]));
-    await waitFor(() => expect(isShown('Notice')).toBe(false));
+    await waitFor(() => expect(isShown(title)).toBe(false));
   });
 
   it.each([

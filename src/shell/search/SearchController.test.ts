@@ -50,10 +50,10 @@ function setUp() {
 describe('SearchController', () => {
   it('shows the loading state, then the results, and keeps them under the next search', async () => {
     const { source, controller, seen } = setUp();
-    const one = controller.search('vor');
+    const one = controller.search('sou');
     source.answer(first);
     await one;
-    const two = controller.search('vorl');
+    const two = controller.search('soun');
     expect(summary(controller.get())).toBe('SearchResults[/first] loading');
     source.answer(second);
     await two;
@@ -66,11 +66,11 @@ describe('SearchController', () => {
   });
 
   it.each([
-    ['a word and a trailing space', 'vorlet ', false],
+    ['a word and a trailing space', 'sound ', false],
     ['two spaces', '  ', false],
     ['a single space', ' ', true],
-    ['a single letter', 'v', true],
-    ['a space inside', 'vorlet 1', true],
+    ['a single letter', 's', true],
+    ['a space inside', 'sound 1', true],
   ])('with %s (%j) searches: %s', async (_case, query, searched) => {
     const { source, controller, seen } = setUp();
     const done = controller.search(query);
@@ -82,17 +82,17 @@ describe('SearchController', () => {
 
   it('leaves the page exactly as it was when the query ends with a space', async () => {
     const { source, controller } = setUp();
-    const done = controller.search('vorlet');
+    const done = controller.search('sound');
     source.answer(first);
     await done;
     const before = controller.get();
-    await controller.search('vorlet ');
+    await controller.search('sound ');
     expect(controller.get()).toBe(before);
   });
 
   it('returns to idle on an empty query, and publishes idle only once', async () => {
     const { source, controller, seen } = setUp();
-    const done = controller.search('vorlet');
+    const done = controller.search('sound');
     source.answer(first);
     await done;
     await controller.search('');
@@ -103,15 +103,15 @@ describe('SearchController', () => {
 
   it('fails to the error state, and the next search starts from the results kept before', async () => {
     const { source, controller, seen } = setUp();
-    const one = controller.search('vor');
+    const one = controller.search('sou');
     source.answer(first);
     await one;
-    const two = controller.search('vorl');
+    const two = controller.search('soun');
     source.fail();
     await two;
     expect(summary(controller.get())).toBe('SearchFailed[]');
     expect(showsResultsPage(controller.get())).toBe(true);
-    const three = controller.search('vorle');
+    const three = controller.search('sound');
     expect(summary(controller.get())).toBe('SearchResults[/first] loading');
     source.answer(second);
     await three;
@@ -125,8 +125,8 @@ describe('SearchController', () => {
 
   it('does not cancel an earlier search: each answer is published as it arrives', async () => {
     const { source, controller, seen } = setUp();
-    const one = controller.search('v');
-    const two = controller.search('vo');
+    const one = controller.search('s');
+    const two = controller.search('so');
     source.answer(first);
     source.answer(second);
     await Promise.all([one, two]);

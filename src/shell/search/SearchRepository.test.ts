@@ -32,24 +32,42 @@ function plainSearch(activities: readonly Activity[], query: string): string[] {
   return [...found];
 }
 
+/**
+ * A player's keywords as a builder writes them: "audio", "player", then per track k of n
+ * "SOUNDS " + (n + 1 − k), its title and its artist. Its first artist stands 32 characters
+ * into the key.
+ */
+function playerKeywords(n: number): string[] {
+  const words = ['audio', 'player'];
+  for (let k = 1; k <= n; k++) words.push(`SOUNDS ${n + 1 - k}`, `Sounds_${k}`, 'Maker_1');
+  return words;
+}
+
 describe('SearchRepository', () => {
-  const config = buildAppConfig(PLACEHOLDER_SETTINGS);
-  const thisBuild = new SearchRepository(config.activities);
-  const audioPlayer = '/audioplayer_1678365061_7c5260e8db';
+  const player = activity('/player', playerKeywords(10));
+  const board = new SearchRepository([activity('/dashboard', []), player, activity('/about', [])]);
 
   it.each([
-    ['vorlet', [audioPlayer]],
-    ['VORLET 3', [audioPlayer]],
-    ['audio', [audioPlayer]],
-    ['plyer', [audioPlayer]],
-    ['Vorlet_1', [audioPlayer]],
+    ['sounds', ['/player']],
+    ['SOUNDS 3', ['/player']],
+    ['audio', ['/player']],
+    ['plyer', ['/player']],
+    ['Sounds_1', ['/player']],
     // First seen 32 characters into the key: past the reach of the location rule.
-    ['Artist_1', []],
+    ['Maker_1', []],
     ['dashboard', []],
     ['about', []],
     ['', []],
-  ])('in this build, %j finds %j', async (query, expected) => {
-    expect(routes(await thisBuild.search(query))).toEqual(expected);
+  ])("in a player's keywords, %j finds %j", async (query, expected) => {
+    expect(routes(await board.search(query))).toEqual(expected);
+  });
+
+  it("finds the fixture record's player by its first keyword, and nothing else", async () => {
+    const config = buildAppConfig(PLACEHOLDER_SETTINGS);
+    const recordPlayer = config.activities.find((a) => a.kind === 'AudioPlayerActivity');
+    const keyword = recordPlayer?.config.keywords[0] ?? '';
+    const found = await new SearchRepository(config.activities).search(keyword);
+    expect(routes(found)).toEqual([recordPlayer?.config.route]);
   });
 
   it('never finds an activity without keywords, whatever the query', async () => {

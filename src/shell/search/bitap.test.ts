@@ -12,17 +12,17 @@ function reference(pattern: string, text: string) {
 
 describe('BitapPattern', () => {
   it.each([
-    ['an exact match at the start', 'vorlet', 'vorlet_1 artist_1'],
+    ['an exact match at the start', 'sounds', 'sounds_1 maker_1'],
     ['the whole text', 'audio', 'audio'],
-    ['a typo', 'vorlrt', 'vorlet_1'],
+    ['a typo', 'sonuds', 'sounds_1'],
     ['a match 30 characters in', 'sound', `${'x'.repeat(30)}sound`],
     ['a match 31 characters in', 'sound', `${'x'.repeat(31)}sound`],
     ['a blank pattern', ' ', 'audio player'],
-    ['upper-case input', 'VORLET', 'audio player vorlet 10'],
+    ['upper-case input', 'SOUNDS', 'audio player sounds 10'],
     [
       'a pattern longer than one piece',
-      'audio player vorlet 10 vorlet_1 artist_1',
-      'audio player vorlet 10 vorlet_1 artist_1 vorlet 9',
+      'audio player sounds 10 sounds_1 maker_1',
+      'audio player sounds 10 sounds_1 maker_1 sounds 9',
     ],
     ['non-ASCII characters', 'grüße', 'viele grüsse und grüße'],
   ])('scores %s exactly as fuse.js does', (_case, pattern, text) => {
