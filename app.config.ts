@@ -1,26 +1,41 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withPodfile,
+  withSettingsGradle,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
-import { appDir, chosenAppName } from './scripts/apps.cjs';
-import type * as LoadAppModule from './scripts/loadApp';
+import { loadChosenApp } from './scripts/chosenApp.cjs';
+import type * as AppFeaturesModule from './scripts/appFeatures';
+import type * as AutolinkingExcludeModule from './scripts/autolinkingExclude';
+import type * as NativeIdentityModule from './scripts/nativeIdentity';
+import type * as ReleaseGuardModule from './scripts/releaseGuard';
 import type * as SkAdNetworkModule from './src/platform/ads/skAdNetworkIds';
-import type * as SettingsModule from './src/config/settings';
 
 // Expo's config loader compiles this file only, not the TypeScript modules it imports;
 // tsx loads the shared modules it needs.
-const { settingsFromEnv } = requireTs(
-  './src/config/settings.ts',
-  __filename,
-) as typeof SettingsModule;
-const { loadApp } = requireTs('./scripts/loadApp.ts', __filename) as typeof LoadAppModule;
-
-const { SK_AD_NETWORK_IDS } = requireTs(
+const load = <T>(file: string) => requireTs(file, __filename) as T;
+const { packagesLeftOut } = load<typeof AppFeaturesModule>('./scripts/appFeatures.ts');
+const { excludeInPodfile, excludeInSettingsGradle } = load<typeof AutolinkingExcludeModule>(
+  './scripts/autolinkingExclude.ts',
+);
+const { hexColor, schemeOf, slugOf } = load<typeof NativeIdentityModule>(
+  './scripts/nativeIdentity.ts',
+);
+const { isReleaseBuild, releasePlaceholders } = load<typeof ReleaseGuardModule>(
+  './scripts/releaseGuard.ts',
+);
+const { SK_AD_NETWORK_IDS } = load<typeof SkAdNetworkModule>(
   './src/platform/ads/skAdNetworkIds.ts',
-  __filename,
-) as typeof SkAdNetworkModule;
+);
 
 /**
  * The config check of `npm run check-config`, with its own messages: `expo prebuild`,
@@ -40,39 +55,39 @@ function checkConfigOrThrow(): void {
 }
 checkConfigOrThrow();
 
-// The app this build makes (APP_RECORD, unset: vorlet): every fact of its identity comes
-// from its record and its folder.
-const appName = chosenAppName();
-const app = loadApp(appDir(appName), (file) => requireTs(file, __filename));
+// The app this build makes (APP_RECORD; unset, the shipped app): every fact of its identity
+// comes from its record and its folder. Build-time settings come from the environment (the
+// app's own defaults, then placeholders, when unset); the app reads them back from `extra`
+// at run time. Everything in `extra` ships inside the app.
+const { name: appName, settings, record, features } = loadChosenApp(process.env);
 const appFile = (path: string) => `./apps/${appName}/${path}`;
-
-// Build-time settings come from the environment (the app's own defaults, then placeholders,
-// when unset); the app reads them back from `extra` at run time. Everything in `extra`
-// ships inside the app.
-const settings = settingsFromEnv(process.env, app.settingDefaults);
-const record = app.buildAppConfig(settings);
 const colors = record.theme.colors;
-// The platforms take opaque "#RRGGBB" colours for the splash, the bars and the icon.
-const hexColor = (argb: number) =>
-  `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 const BAR_COLOR = hexColor(colors.barColor);
 const BACKGROUND_COLOR = hexColor(colors.backgroundColor);
+/** The project's name at Expo and EAS, from the title ("My Sound Board" → "my-sound-board"). */
+const slug = slugOf(record.title, appName);
+const scheme = schemeOf(record.title, appName);
 
-/** "Vorlet Sounds" → "vorlet-sounds": the project's name at Expo and EAS. */
-const slug =
-  record.title
-    .normalize('NFKD')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '') || appName;
-/** The URL scheme that opens the app ("vorletsounds"): letters and digits of its title. */
-const scheme = slug.replace(/-/g, '') || appName;
+/**
+ * A release refuses to start while it would ship a placeholder: the sample ad ids, the
+ * example.com pages, the all-zero statistics id, the DSN that reports nowhere.
+ */
+function refusePlaceholdersInRelease(): void {
+  if (!isReleaseBuild(process.env)) return;
+  const faults = releasePlaceholders(record, settings, features.ads);
+  if (faults.length === 0) return;
+  throw new Error(
+    `This release build of ${appName} (EAS_BUILD_PROFILE=production or APP_RELEASE=1) ` +
+      `would ship placeholders; give the real values:\n` +
+      faults.map((fault) => `  - ${fault}`).join('\n'),
+  );
+}
+refusePlaceholdersInRelease();
 
-// A real Firebase configuration is added only when the builder supplies its files; without
-// them the app starts without Firebase, as it would with an empty configuration.
+// Firebase's files come from the builder: without both, the app starts without Firebase,
+// as it would with an empty configuration, and its package is not linked either.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
-const withFirebase = Boolean(googleServicesFile && googleServiceInfoPlist);
 
 // Source maps and debug symbols go to crash reporting only when the builder has an
 // account there; without one the build has no upload step (which would fail the build).
@@ -118,7 +133,61 @@ type ManifestIntent = {
   data?: { $: Record<string, string> }[];
 };
 
-export default ({ config }: ConfigContext): ExpoConfig =>
+/**
+ * Leaves Expo modules of services the app does not carry out of both projects: Expo's
+ * autolinking reads its exclusions from the Podfile and settings.gradle only (React
+ * Native's autolinking reads them from react-native.config.js).
+ */
+const withoutExpoModules: ConfigPlugin<readonly string[]> = (config, names) =>
+  withSettingsGradle(
+    withPodfile(config, (modConfig) => {
+      modConfig.modResults.contents = excludeInPodfile(modConfig.modResults.contents, names);
+      return modConfig;
+    }),
+    (modConfig) => {
+      modConfig.modResults.contents = excludeInSettingsGradle(modConfig.modResults.contents, names);
+      return modConfig;
+    },
+  );
+const expoModulesLeftOut = packagesLeftOut(features, 'expo');
+
+/** The ads SDK's and the tracking prompt's plugins, for an app that shows ads. */
+const adsPlugins: [string, object][] = [
+  [
+    'react-native-google-mobile-ads',
+    {
+      androidAppId: settings.admobAndroidAppId,
+      iosAppId: settings.admobIosAppId,
+      // Measurement waits for the SDK's start, which the app makes after the consent flow.
+      delayAppMeasurementInit: true,
+      userTrackingUsageDescription: TRACKING_TEXT,
+      skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+    },
+  ],
+  ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+];
+
+/**
+ * Gradle keeps React Native's list of linked packages until a lock file or
+ * react-native.config.js changes, and neither does when another app (or Firebase) is
+ * chosen: a prebuild drops the list, so Gradle reads it afresh for the app just prebuilt.
+ */
+const withFreshAndroidAutolinking: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const cached = join(modConfig.modRequest.platformProjectRoot, 'build/generated/autolinking');
+      rmSync(cached, { recursive: true, force: true });
+      return Promise.resolve(modConfig);
+    },
+  ]);
+
+const withAutolinkingOfThisApp: ConfigPlugin = (config) =>
+  withFreshAndroidAutolinking(
+    expoModulesLeftOut.length > 0 ? withoutExpoModules(config, expoModulesLeftOut) : config,
+  );
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig =>
   withWebBrowserQueries({
     ...config,
     name: record.title,
@@ -134,7 +203,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       buildNumber: String(record.versionCode),
       supportsTablet: true,
       infoPlist: { UIBackgroundModes: ['audio'] },
-      ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
+      ...(features.firebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
       package: record.packageId,
@@ -146,7 +215,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       permissions: ['android.permission.FOREGROUND_SERVICE'],
       // The template asks for it for the development overlay; a release has no use for it.
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-      ...(withFirebase ? { googleServicesFile } : {}),
+      ...(features.firebase ? { googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',
@@ -173,8 +242,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'expo-build-properties',
         {
           // The Firebase package resolves its iOS SDK as Swift packages, which its podspec
-          // accepts only with dynamically linked frameworks; it is autolinked (and so in the
-          // Podfile) whether or not its config plugin is on.
+          // accepts only with dynamically linked frameworks. Every build links them so, with
+          // Firebase or without: giving the Firebase files then changes nothing else in how
+          // the pods are linked.
           ios: { useFrameworks: 'dynamic' },
         },
       ],
@@ -186,20 +256,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             ],
           ]
         : []),
-      [
-        'react-native-google-mobile-ads',
-        {
-          androidAppId: settings.admobAndroidAppId,
-          iosAppId: settings.admobIosAppId,
-          // Measurement waits for the SDK's start, which the app makes after the consent flow.
-          delayAppMeasurementInit: true,
-          userTrackingUsageDescription: TRACKING_TEXT,
-          skAdNetworkItems: [...SK_AD_NETWORK_IDS],
-        },
-      ],
-      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
-      ...(withFirebase ? ['@react-native-firebase/app'] : []),
+      ...(features.ads ? adsPlugins : []),
+      ...(features.firebase ? ['@react-native-firebase/app'] : []),
       './modules/ringtone/app.plugin.js',
     ],
     extra: { settings },
   }) as ExpoConfig;
+
+export default (context: ConfigContext): ExpoConfig =>
+  withAutolinkingOfThisApp(appConfig(context)) as ExpoConfig;

@@ -1,14 +1,28 @@
 // Metro configuration: Expo's defaults, plus web-only substitutions that keep code the
-// app does not use out of the web bundle.
+// app does not use out of the web bundle, and the phone ports of the services the chosen
+// app leaves out.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { require: requireTs } = require('tsx/cjs/api');
 
-const { appDir } = require('./scripts/apps.cjs');
+const { loadChosenApp } = require('./scripts/chosenApp.cjs');
 
 const config = getDefaultConfig(__dirname);
 
 // `@app/…` is the chosen app's folder (APP_RECORD): the build carries that app alone.
-const chosenApp = appDir();
+const { dir: chosenApp, features } = loadChosenApp();
+
+// A phone build of an app that leaves out a service (no ad units, no Flurry keys, no
+// Firebase files) does not link its native package (react-native.config.js, app.config.ts),
+// so its ports take their `none.ts`, which imports no SDK: the bundle never loads a module
+// whose native side is missing, and start-up's step for the service ends at once.
+const { portsLeftOut } = requireTs(path.join(__dirname, 'scripts/appFeatures.ts'), __dirname);
+const nonePorts = new Map(
+  portsLeftOut(features).map((port) => [
+    `@/platform/${port}`,
+    path.join(__dirname, 'src/platform', port, 'none.ts'),
+  ]),
+);
 
 // react-native-paper falls back to the MaterialCommunityIcons font for icons given by
 // name. The app draws every icon itself, so on the web the font's 50 KB glyph map (and
@@ -66,6 +80,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const filePath = webSubstitute(moduleName, context.originModulePath);
     if (filePath !== null) return { type: 'sourceFile', filePath };
+  } else if (nonePorts.has(moduleName)) {
+    return { type: 'sourceFile', filePath: nonePorts.get(moduleName) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -34,4 +34,6 @@ for (const app of apps) {
   const env = { ...process.env, APP_RECORD: app };
   for (const step of STEPS) times.push(`${app} ${step} ${npmRun(step, env)} s`);
 }
-console.log(`\nnpm test: green for ${apps.map((a) => `apps/${a}`).join(', ')}\n  ${times.join('\n  ')}`);
+console.log(
+  `\nnpm test: green for ${apps.map((a) => `apps/${a}`).join(', ')}\n  ${times.join('\n  ')}`,
+);

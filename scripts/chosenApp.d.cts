@@ -1,0 +1,13 @@
+import type { Settings } from '../src/config/settings';
+import type { AppConfig } from '../src/config/types';
+import type { AppFeatures } from './appFeatures';
+
+export type ChosenApp = Readonly<{
+  name: string;
+  dir: string;
+  settings: Settings;
+  record: AppConfig;
+  features: AppFeatures;
+}>;
+
+export function loadChosenApp(env?: Readonly<Record<string, string | undefined>>): ChosenApp;
