@@ -1,18 +1,36 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seriousViolations } from './axe';
-import { startApp, type App } from './harness';
 import {
-  audioPlayerRoute as audioPlayer,
-  button,
-  dashboardRoute as dashboard,
-  trackRow,
-  visible,
-  waitForPlaying,
-  trackFile,
-} from './pages';
+  about,
+  drawerEntries,
+  escaped,
+  firstPlayer,
+  home,
+  notice,
+  playerTile,
+  searchWordFor,
+  firstTile,
+  firstTileBox,
+  tileShape,
+  track,
+} from './builtRecord';
+import { startApp, type App } from './harness';
+import { box, button, settled, trackRow, visible, waitForPlaying } from './pages';
+import { shoot } from './screenshots';
+
+const player = firstPlayer;
+const audioPlayer = player.config.route;
+const dashboard = home.config.route;
+const rows = player.tracks.length;
+/** Track `n`, or the last one when the list is shorter. */
+const row = (n: number) => track(player, Math.min(n, rows));
+const [firstEntry, ...moreEntries] = player.setAsEntries as [string, ...string[]];
+const lastEntry = moreEntries[moreEntries.length - 1] ?? firstEntry;
+const secondEntry = moreEntries[0] ?? firstEntry;
+const pictured = home.tiles.find((t) => t.style.image !== null);
+
+const named = (role: string, name: string) => new RegExp(`^${role} ${escaped(name)}$`);
 
 let app: App;
 
@@ -23,22 +41,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const shots = join(__dirname, '..', 'docs', 'screens');
-
-/** Saves a screenshot into docs/screens when asked to (E2E_SCREENSHOTS=1): a test run
- * leaves the tree as it was. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!process.env.E2E_SCREENSHOTS) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('element has no box');
-  return found;
-}
 
 const menuEntry = (page: Page, name: string) => page.getByRole('menuitem', { name });
 
@@ -63,17 +65,6 @@ async function tabTo(page: Page, name: RegExp, { back = false, limit = 30 } = {}
     if (name.test(await focused(page))) return;
   }
   throw new Error(`Tab never reached ${name}; focus is on ${await focused(page)}`);
-}
-
-/** Waits until an animated element stops moving, and returns its box. */
-async function settled(locator: Locator) {
-  let last = await box(locator);
-  for (;;) {
-    await locator.page().waitForTimeout(100);
-    const now = await box(locator);
-    if (now.x === last.x && now.y === last.y && now.width === last.width) return now;
-    last = now;
-  }
 }
 
 async function expectNoSeriousViolations(page: Page, state: string): Promise<void> {
@@ -125,23 +116,23 @@ describe('every way in, in Chromium', () => {
   it('a touch long press opens the set-as menu and its release picks nothing', async () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true, hasTouch: true });
     await page.goto(`${app.baseUrl}${audioPlayer}`);
-    await trackRow(page, 3).waitFor();
+    await trackRow(page, row(3)).waitFor();
 
-    // Row 3: the lift lands where "Set as notification" now is.
-    for (const n of [3, 9]) {
-      const row = await box(trackRow(page, n));
-      await touchHold(page, { x: row.x + row.width / 3, y: row.y + row.height / 2 }, 1000);
-      const menu = page.getByRole('menu', { name: `Set Vorlet_${n} - Artist_1 as` });
+    // Row 3: the lift lands where the menu's second entry now is.
+    for (const pressed of new Set([row(3), row(9)])) {
+      const at = await box(trackRow(page, pressed));
+      await touchHold(page, { x: at.x + at.width / 3, y: at.y + at.height / 2 }, 1000);
+      const menu = page.getByRole('menu', { name: `Set ${pressed.name} as` });
       await menu.waitFor();
       await page.waitForTimeout(600);
       await expect(menu.isVisible()).resolves.toBe(true);
       await expect(visible(page.getByText('Error. Something went wrong')).count()).resolves.toBe(0);
       // It opens beside the row it is for, inside the window.
-      const at = await settled(menu);
-      expect(at.y).toBeGreaterThanOrEqual(row.y + row.height);
-      expect(at.y).toBeLessThanOrEqual(row.y + row.height + 32);
-      expect(at.y + at.height).toBeLessThanOrEqual(860);
-      if (n === 3) {
+      const opened = await settled(menu);
+      expect(opened.y).toBeGreaterThanOrEqual(at.y + at.height);
+      expect(opened.y).toBeLessThanOrEqual(at.y + at.height + 32);
+      expect(opened.y + opened.height).toBeLessThanOrEqual(860);
+      if (pressed === row(3)) {
         await shoot(page, 'touch-set-as-menu');
         await expectNoSeriousViolations(page, 'set-as menu');
       }
@@ -151,8 +142,8 @@ describe('every way in, in Chromium', () => {
     }
 
     // An ordinary tap still plays.
-    await trackRow(page, 2).tap();
-    await trackRow(page, 2, true).waitFor();
+    await trackRow(page, row(2)).tap();
+    await trackRow(page, row(2), true).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -166,7 +157,7 @@ describe('every way in, in Chromium', () => {
     await expectNoSeriousViolations(page, 'dashboard under the notice');
 
     // The notice is a modal dialog: focus inside, held there, Escape closes it.
-    const dialog = page.getByRole('dialog', { name: 'Notice' });
+    const dialog = page.getByRole('dialog', { name: notice.title });
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
     for (let i = 0; i < 6; i++) {
@@ -185,35 +176,35 @@ describe('every way in, in Chromium', () => {
     await expectNoSeriousViolations(page, 'dashboard');
 
     // The tile opens the player; a row plays with Enter; Shift+F10 opens its menu.
-    await tabTo(page, /^button Audio player/);
+    await tabTo(page, named('button', playerTile.label));
     await page.keyboard.press('Enter');
     await page.waitForURL(`**${audioPlayer}`);
-    await trackRow(page, 1).waitFor();
+    await trackRow(page, row(1)).waitFor();
     await expectNoSeriousViolations(page, 'player idle');
-    await tabTo(page, /^button Vorlet_1 - Artist_1$/);
+    await tabTo(page, named('button', row(1).name));
     await page.keyboard.press('Enter');
-    await waitForPlaying(page, trackFile('1678365077892'));
-    await trackRow(page, 1, true).waitFor();
+    await waitForPlaying(page, row(1).file);
+    await trackRow(page, row(1), true).waitFor();
     await expectNoSeriousViolations(page, 'player playing');
 
     await page.keyboard.press('Shift+F10');
-    await page.getByRole('menu', { name: 'Set Vorlet_1 - Artist_1 as' }).waitFor();
+    await page.getByRole('menu', { name: `Set ${row(1).name} as` }).waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-    await expect(focused(page)).resolves.toMatch(/Set as ringtone/);
+    await expect(focused(page)).resolves.toBe(`menuitem ${firstEntry}`);
     await page.keyboard.press('ArrowDown');
-    await expect(focused(page)).resolves.toMatch(/Set as notification/);
+    await expect(focused(page)).resolves.toBe(`menuitem ${secondEntry}`);
     await page.keyboard.press('End');
-    await expect(focused(page)).resolves.toMatch(/Set as alarm/);
+    await expect(focused(page)).resolves.toBe(`menuitem ${lastEntry}`);
     await page.keyboard.press('ArrowDown');
-    await expect(focused(page)).resolves.toMatch(/Set as ringtone/);
+    await expect(focused(page)).resolves.toBe(`menuitem ${firstEntry}`);
     await page.keyboard.press('ArrowUp');
-    await expect(focused(page)).resolves.toMatch(/Set as alarm/);
+    await expect(focused(page)).resolves.toBe(`menuitem ${lastEntry}`);
     await page.keyboard.press('Home');
-    await expect(focused(page)).resolves.toMatch(/Set as ringtone/);
+    await expect(focused(page)).resolves.toBe(`menuitem ${firstEntry}`);
     await page.keyboard.press('Escape');
-    await menuEntry(page, 'Set as ringtone').waitFor({ state: 'hidden' });
+    await menuEntry(page, firstEntry).waitFor({ state: 'hidden' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') !== null);
-    await expect(focused(page)).resolves.toBe('button Vorlet_1 - Artist_1');
+    await expect(focused(page)).resolves.toBe(`button ${row(1).name}`);
 
     // The context-menu key does the same; Enter picks the entry, which ends in the snackbar.
     await page.keyboard.press('ContextMenu');
@@ -237,9 +228,10 @@ describe('every way in, in Chromium', () => {
       () => document.activeElement?.closest('[role="navigation"]') != null,
     );
     await expect(focused(page)).resolves.toMatch(/^button /);
-    await expect(drawer.locator('[aria-current="page"]').getAttribute('aria-label')).resolves.toBe(
-      'Vorlet Sounds',
-    );
+    // The entry of the screen shown is marked current (when the drawer lists it).
+    await expect(
+      drawer.locator('[aria-current="page"]').evaluateAll((els) => els.map((e) => e.ariaLabel)),
+    ).resolves.toEqual(drawerEntries.filter((e) => e.route === dashboard).map((e) => e.title));
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
       await expect(focusInside(page, '[role="navigation"]')).resolves.toBe(true);
@@ -259,18 +251,18 @@ describe('every way in, in Chromium', () => {
     await drawer.waitFor();
     await tabTo(page, /^button About$/);
     await page.keyboard.press('Enter');
-    await page.waitForURL('**/about');
-    await visible(page.getByText('gpvordane')).waitFor();
+    await page.waitForURL(`**${about.route}`);
+    await visible(page.getByText(about.developerPageId, { exact: true })).waitFor();
     await expectNoSeriousViolations(page, 'About');
 
     // The search panel and its results.
     await page.goto(`${app.baseUrl}${dashboard}`);
-    await visible(button(page, 'Audio player')).waitFor();
+    await visible(button(page, playerTile.label)).waitFor();
     await page.keyboard.press('/');
     const field = page.getByRole('textbox').first();
     await field.waitFor();
     await expectNoSeriousViolations(page, 'search panel');
-    await field.fill('audio');
+    await field.fill(searchWordFor(player.config));
     await page.waitForTimeout(800);
     await expectNoSeriousViolations(page, 'search results');
 
@@ -281,7 +273,7 @@ describe('every way in, in Chromium', () => {
   it('Escape closes the notice and gives focus back; focus rings stand out; rows answer a hovering pointer', async () => {
     const { page, context, pageErrors } = await app.newPage();
     await page.goto(`${app.baseUrl}/`);
-    const dialog = page.getByRole('dialog', { name: 'Notice' });
+    const dialog = page.getByRole('dialog', { name: notice.title });
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
     await page.keyboard.press('Escape');
@@ -296,21 +288,23 @@ describe('every way in, in Chromium', () => {
     expect(onBar.width).toBeGreaterThanOrEqual(2);
     expect(onBar.contrast).toBeGreaterThanOrEqual(3);
 
-    await visible(button(page, 'Audio player')).click();
-    await trackRow(page, 1).waitFor();
-    await tabTo(page, /^button Vorlet_1 - Artist_1$/);
+    await visible(button(page, playerTile.label)).click();
+    await trackRow(page, row(1)).waitFor();
+    await tabTo(page, named('button', row(1).name));
     const onList = await ringContrast();
     expect(onList.width).toBeGreaterThanOrEqual(2);
     expect(onList.contrast).toBeGreaterThanOrEqual(3);
 
-    const row = trackRow(page, 4);
-    const background = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const hovered = trackRow(page, row(4));
+    const background = () => hovered.evaluate((el) => getComputedStyle(el).backgroundColor);
+    // The pointer is still where the tile was, perhaps over the row: move it off the list.
+    await page.mouse.move(5, 850);
     const resting = await background();
     const until = async (ok: (colour: string) => boolean) => {
       for (let i = 0; i < 20 && !ok(await background()); i++) await page.waitForTimeout(50);
       return background();
     };
-    await row.hover();
+    await hovered.hover();
     await expect(until((c) => c !== resting)).resolves.not.toBe(resting);
     await page.mouse.move(5, 850);
     await expect(until((c) => c === resting)).resolves.toBe(resting);
@@ -320,27 +314,27 @@ describe('every way in, in Chromium', () => {
 
   it('a reload or a link straight to a screen still has a way back; browser back and forward work', async () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
-    for (const route of ['/about', audioPlayer]) {
+    for (const route of [about.route, audioPlayer]) {
       await page.goto(`${app.baseUrl}${route}`);
       await visible(button(page, 'Back')).click();
       await page.waitForURL(`**${dashboard}`);
-      await visible(button(page, 'Audio player')).waitFor();
+      await visible(button(page, playerTile.label)).waitFor();
     }
 
-    await visible(button(page, 'Audio player')).click();
+    await visible(button(page, playerTile.label)).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page.reload();
-    await trackRow(page, 1).waitFor();
+    await trackRow(page, row(1)).waitFor();
     await visible(button(page, 'Back')).click();
     await page.waitForURL(`**${dashboard}`);
 
-    await visible(button(page, 'Audio player')).click();
+    await visible(button(page, playerTile.label)).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page.goBack();
     await page.waitForURL(`**${dashboard}`);
     await page.goForward();
     await page.waitForURL(`**${audioPlayer}`);
-    await trackRow(page, 1).waitFor();
+    await trackRow(page, row(1)).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -349,41 +343,51 @@ describe('every way in, in Chromium', () => {
     ['desktop', { width: 1280, height: 800 }],
     ['landscape-phone', { width: 915, height: 412 }],
   ])(
-    '%s window: a centred column, the tile 1 : 2 with its image covering it',
+    `%s window: a centred column, the first tile ${tileShape}${
+      pictured === undefined ? '' : `, the image of "${pictured.label}" covering its tile`
+    }`,
     async (name, viewport) => {
       const { page, context, pageErrors } = await app.newPage({ noticeSeen: true, viewport });
       await page.goto(`${app.baseUrl}/`);
-      const tile = visible(button(page, 'Audio player'));
+      const tile = visible(button(page, firstTile.label));
       await tile.waitFor();
-      await page.waitForFunction(() =>
-        Array.from(document.images).some((img) => img.src.includes('.jpg') && img.complete),
-      );
       const card = await box(tile.locator('..'));
-      // The column is at most 600 wide and centred; the card keeps its margins of 6.
-      expect(card.width).toBeCloseTo(600 - 12, 0);
-      expect(card.x + card.width / 2).toBeCloseTo(viewport.width / 2, 0);
-      expect(card.height).toBeCloseTo(2 * 600 - 12, 0);
-      // The image fills the card (cover), whatever the card's size.
-      const image = await page.evaluate(() => {
-        const img = Array.from(document.images).find((i) => i.src.includes('.jpg'));
-        const layer = img?.previousElementSibling ?? img?.parentElement;
-        const r = (layer ?? img)?.getBoundingClientRect();
-        const style = layer ? getComputedStyle(layer) : null;
-        return r
-          ? { x: r.x, y: r.y, width: r.width, height: r.height, size: style?.backgroundSize }
-          : null;
-      });
-      // Inside the card's border: the pressable area the image lies in.
-      const inner = await box(tile);
-      expect(image).toEqual({ ...inner, size: 'cover' });
+      // The column is at most 600 wide and centred; the card keeps its margins.
+      const expected = firstTileBox(viewport.width);
+      expect(card.x).toBeCloseTo(expected.x, 0);
+      expect(card.width).toBeCloseTo(expected.width, 0);
+      expect(card.height).toBeCloseTo(expected.height, 0);
+      if (pictured !== undefined) {
+        // The image fills the card (cover), whatever the card's size.
+        const pressable = visible(button(page, pictured.label));
+        await page.waitForFunction(
+          (el) => {
+            const img = el?.querySelector('img');
+            return img != null && img.complete && img.naturalWidth > 0;
+          },
+          await pressable.elementHandle(),
+        );
+        const image = await pressable.evaluate((el) => {
+          const img = el.querySelector('img');
+          const layer = img?.previousElementSibling ?? img?.parentElement;
+          const r = (layer ?? img)?.getBoundingClientRect();
+          const style = layer ? getComputedStyle(layer) : null;
+          return r
+            ? { x: r.x, y: r.y, width: r.width, height: r.height, size: style?.backgroundSize }
+            : null;
+        });
+        // Inside the card's border: the pressable area the image lies in.
+        const inner = await box(pressable);
+        expect(image).toEqual({ ...inner, size: 'cover' });
+      }
       await shoot(page, `${name}-dashboard`);
       await expectNoSeriousViolations(page, `${name} dashboard`);
 
-      await tile.click();
+      await visible(button(page, playerTile.label)).click();
       await page.waitForURL(`**${audioPlayer}`);
-      const row = await box(trackRow(page, 1));
-      expect(row.width).toBeCloseTo(600, 0);
-      expect(row.x + row.width / 2).toBeCloseTo(viewport.width / 2, 0);
+      const at = await box(trackRow(page, row(1)));
+      expect(at.width).toBeCloseTo(600, 0);
+      expect(at.x + at.width / 2).toBeCloseTo(viewport.width / 2, 0);
       await shoot(page, `${name}-player`);
       expect(pageErrors).toEqual([]);
       await context.close();

@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { coverOf, firstPlayer, itWhen, players, playerTile, track } from './builtRecord';
 import { startApp, type App } from './harness';
-import {
-  audioPlayerRoute as audioPlayer,
-  button,
-  trackFile,
-  trackRow,
-  waitForPlaying,
-} from './pages';
+import { button, outlast, trackRow, waitForPlaying } from './pages';
 
-const track1 = trackFile('1678365077892');
-const track2 = trackFile('1678365077836');
+const player = firstPlayer;
+const audioPlayer = player.config.route;
+const count = player.tracks.length;
 
 type AudioView = { count: number; src: string; paused: boolean; currentTime: number };
 
@@ -51,67 +47,108 @@ afterAll(async () => {
 });
 
 describe('the audio player in Chromium', () => {
-  it('plays a tapped row, pauses it on a second tap and switches to another row', async () => {
-    const { page, context, pageErrors } = await newPage();
-    await page.goto(`${app.baseUrl}${audioPlayer}`);
-    await page.getByText('Vorlet_1 - Artist_1').waitFor();
-    await page.getByText('Vorlet_10 - Artist_1').waitFor();
-    // No audio object before the first tap.
-    expect((await audioView(page)).count).toBe(0);
+  itWhen(count >= 2, 'the first player has one track, none to switch to')(
+    'plays a tapped row, pauses it on a second tap and switches to another row',
+    async () => {
+      const [first, second, last] = [track(player, 1), track(player, 2), track(player, count)];
+      const cover = await coverOf(first);
+      const { page, context, pageErrors } = await newPage();
+      await page.goto(`${app.baseUrl}${audioPlayer}`);
+      await trackRow(page, first).waitFor();
+      await trackRow(page, last).waitFor();
+      // No audio object before the first tap.
+      expect((await audioView(page)).count).toBe(0);
 
-    await trackRow(page, 1, false).click();
-    const first = await playing(page, track1);
-    expect(first.count).toBe(1);
-    await page.waitForFunction(
-      (t) => (document.querySelector('audio')?.currentTime ?? 0) > t,
-      first.currentTime,
-    );
-    await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Vorlet_1');
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Artist_1');
-    // The track's embedded JPEG cover (the default artwork is a PNG), once the artwork
-    // routine has settled on it.
-    // (A text, not a function: the test's transpiler would rewrite an async function
-    // into helpers the page does not have.)
-    await page.waitForFunction(`(async () => {
-      const src = navigator.mediaSession?.metadata?.artwork?.[0]?.src;
-      if (!src || !src.startsWith('blob:')) return false;
-      return (await (await fetch(src)).blob()).type === 'image/jpeg';
-    })()`);
+      await trackRow(page, first, false).click();
+      const playingFirst = await playing(page, first.file);
+      expect(playingFirst.count).toBe(1);
+      await outlast(page);
+      await page.waitForFunction(
+        (t) => (document.querySelector('audio')?.currentTime ?? 0) > t,
+        playingFirst.currentTime,
+      );
+      await page.waitForFunction(
+        (title) => navigator.mediaSession?.metadata?.title === title,
+        first.title,
+      );
+      expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe(first.artist);
+      // The track's embedded cover (the default artwork is a PNG), once the artwork
+      // routine has settled on it; a track without one keeps the default.
+      // (A text, not a function: the test's transpiler would rewrite an async function
+      // into helpers the page does not have.)
+      await page.waitForFunction(`(async () => {
+        const src = navigator.mediaSession?.metadata?.artwork?.[0]?.src;
+        if (!src) return false;
+        const cover = ${JSON.stringify(cover)};
+        if (cover === null) return !src.startsWith('blob:');
+        if (!src.startsWith('blob:')) return false;
+        return (await (await fetch(src)).blob()).type === cover;
+      })()`);
 
-    await trackRow(page, 1, true).click();
-    await trackRow(page, 1, false).waitFor();
-    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
-    const paused = await audioView(page);
-    expect(paused.count).toBe(1);
-    expect(paused.src).toMatch(track1);
+      await trackRow(page, first, true).click();
+      await trackRow(page, first, false).waitFor();
+      await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+      const paused = await audioView(page);
+      expect(paused.count).toBe(1);
+      expect(paused.src).toMatch(first.file);
 
-    await trackRow(page, 2, false).click();
-    const second = await playing(page, track2);
-    expect(second.count).toBe(1);
-    await trackRow(page, 2, true).waitFor();
-    expect(await trackRow(page, 1, true).count()).toBe(0);
-    await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Vorlet_2');
-    expect(await sessionTitle(page)).toBe('Vorlet_2');
+      await trackRow(page, second, false).click();
+      const playingSecond = await playing(page, second.file);
+      expect(playingSecond.count).toBe(1);
+      await trackRow(page, second, true).waitFor();
+      expect(await trackRow(page, first, true).count()).toBe(0);
+      await page.waitForFunction(
+        (title) => navigator.mediaSession?.metadata?.title === title,
+        second.title,
+      );
+      expect(await sessionTitle(page)).toBe(second.title);
 
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('keeps playing after leaving the screen and shows the playing row when it is opened again', async () => {
     const { page, context, pageErrors } = await newPage();
+    // The third row where there is one: not the first, which a fresh list might mark.
+    const row = track(player, Math.min(3, count));
     await page.goto(`${app.baseUrl}/`);
-    await button(page, 'Audio player').click();
-    await trackRow(page, 3, false).click();
-    await trackRow(page, 3, true).waitFor();
+    await button(page, playerTile.label).click();
+    await trackRow(page, row, false).click();
+    await waitForPlaying(page, row.file);
+    await outlast(page);
+    await trackRow(page, row, true).waitFor();
 
     await page.goBack();
-    await button(page, 'Audio player').waitFor();
+    await button(page, playerTile.label).waitFor();
     expect((await audioView(page)).paused).toBe(false);
 
-    await button(page, 'Audio player').click();
-    await trackRow(page, 3, true).waitFor();
+    await button(page, playerTile.label).click();
+    await trackRow(page, row, true).waitFor();
     expect((await audioView(page)).count).toBe(1);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it.each(players.map((p) => [p.config.route, p.tracks.length, p] as const))(
+    "%s lists its %d tracks in the record's order and plays the last one",
+    async (route, count, shown) => {
+      const { page, context, pageErrors } = await newPage();
+      await page.goto(`${app.baseUrl}${route}`);
+      const last = track(shown, count);
+      await trackRow(page, last).waitFor({ state: 'attached' });
+      const names = await page
+        .getByRole('button', { name: shown.rowName })
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+      expect(names).toEqual(shown.tracks.map((t) => t.name));
+
+      await trackRow(page, last).scrollIntoViewIfNeeded();
+      await trackRow(page, last, false).click();
+      await waitForPlaying(page, last.file);
+      await outlast(page);
+      await trackRow(page, last, true).waitFor();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });

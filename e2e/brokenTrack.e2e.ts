@@ -3,19 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { firstPlayer, itWhen, track } from './builtRecord';
 import { startApp, type App } from './harness';
-import { audioPlayerRoute, trackFile, trackRow, visible, waitForPlaying } from './pages';
+import { trackRow, visible, waitForPlaying } from './pages';
 
-// Vorlet_6's packaged file is replaced by bytes no browser can decode, in a copy of the
-// build; the other nine play as usual.
-const BROKEN = 6;
-const BROKEN_STAMP = '1678365077599';
-const STAMPS: Readonly<Record<number, string>> = {
-  1: '1678365077892',
-  7: '1678365077529',
-  10: '1678365077252',
-};
-const ROWS = /^Vorlet_\d+ - Artist_1$/;
+// The middle track's packaged file is replaced by bytes no browser can decode, in a copy of
+// the build; the others play as usual. Then the rows after it, the first and the last are
+// tapped: the list has closed up behind the dropped row.
+const player = firstPlayer;
+const count = player.tracks.length;
+const BROKEN = Math.floor(count / 2) + 1;
+const TAPPED = [...new Set([BROKEN + 1, 1, count])];
+const ROWS = player.rowName;
+const numberOf = new Map(player.tracks.map((t) => [t.name, t.n]));
 
 let app: App;
 let buildCopy: string;
@@ -29,9 +29,11 @@ function filesUnder(dir: string): string[] {
 
 beforeAll(async () => {
   const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
-  buildCopy = mkdtempSync(join(tmpdir(), 'vorlet-broken-'));
+  buildCopy = mkdtempSync(join(tmpdir(), 'e2e-broken-track-'));
   cpSync(dist, buildCopy, { recursive: true });
-  const broken = filesUnder(buildCopy).filter((file) => trackFile(BROKEN_STAMP).test(file));
+  if (count < 3) return;
+  const brokenFile = track(player, BROKEN).file;
+  const broken = filesUnder(buildCopy).filter((file) => brokenFile.test(file));
   expect(broken).toHaveLength(1);
   writeFileSync(broken[0]!, Buffer.alloc(8192, 'not a sound '));
   const saved = process.env.E2E_DIST;
@@ -54,39 +56,43 @@ async function rowNumbers(page: Page): Promise<number[]> {
   const names = await Promise.all(
     (await page.getByRole('button', { name: ROWS }).all()).map((b) => b.getAttribute('aria-label')),
   );
-  return names.map((name) => Number(/^Vorlet_(\d+)/.exec(name ?? '')?.[1]));
+  return names.map((name) => numberOf.get(name ?? '') ?? Number.NaN);
 }
 
 const playingRows = (page: Page) => page.getByRole('button', { name: ROWS, pressed: true });
 
 describe('a build with one undecodable track', () => {
-  it('drops only that track, and every later tap plays its own row', async () => {
-    const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
-    await page.goto(`${app.baseUrl}${audioPlayerRoute}`);
-    await page.getByText('Vorlet_10 - Artist_1').waitFor();
-    const working = (await rowNumbers(page)).filter((n) => n !== BROKEN);
-    expect(working).toHaveLength(9);
+  itWhen(count >= 3, 'the first player has no track between its first and its last')(
+    `drops only track ${BROKEN} of ${count}, and every later tap plays its own row`,
+    async () => {
+      const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
+      await page.goto(`${app.baseUrl}${player.config.route}`);
+      await trackRow(page, track(player, count)).waitFor();
+      const working = (await rowNumbers(page)).filter((n) => n !== BROKEN);
+      expect(working).toEqual(player.tracks.map((t) => t.n).filter((n) => n !== BROKEN));
 
-    await trackRow(page, BROKEN).click();
-    await visible(
-      page.getByText('An error has occurred while trying to play audio tack'),
-    ).waitFor();
-    await trackRow(page, BROKEN).waitFor({ state: 'detached' });
-    expect(await rowNumbers(page)).toEqual(working);
-    expect(await playingRows(page).count()).toBe(0);
-    expect(await page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(true);
-
-    for (const n of [7, 1, 10]) {
-      await trackRow(page, n, false).click();
-      await waitForPlaying(page, trackFile(STAMPS[n]!));
-      await trackRow(page, n, true).waitFor();
-      // The playing mark is on the row that sounds, and on no other.
-      expect(await playingRows(page).count()).toBe(1);
+      await trackRow(page, track(player, BROKEN)).click();
+      await visible(
+        page.getByText('An error has occurred while trying to play audio tack'),
+      ).waitFor();
+      await trackRow(page, track(player, BROKEN)).waitFor({ state: 'detached' });
       expect(await rowNumbers(page)).toEqual(working);
-      expect(await page.evaluate(() => document.querySelectorAll('audio').length)).toBe(1);
-    }
+      expect(await playingRows(page).count()).toBe(0);
+      expect(await page.evaluate(() => document.querySelector('audio')?.paused ?? true)).toBe(true);
 
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
+      for (const n of TAPPED) {
+        const tapped = track(player, n);
+        await trackRow(page, tapped, false).click();
+        await waitForPlaying(page, tapped.file);
+        await trackRow(page, tapped, true).waitFor();
+        // The playing mark is on the row that sounds, and on no other.
+        expect(await playingRows(page).count()).toBe(1);
+        expect(await rowNumbers(page)).toEqual(working);
+        expect(await page.evaluate(() => document.querySelectorAll('audio').length)).toBe(1);
+      }
+
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });

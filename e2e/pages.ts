@@ -1,14 +1,28 @@
 import type { Locator, Page } from 'playwright-core';
 
-export const dashboardRoute = '/dashboard_1678365041_2f10d95aa5';
-export const audioPlayerRoute = '/audioplayer_1678365061_7c5260e8db';
-
-/** A packaged track's URL path; the bundler adds a content hash: file_<stamp>.<hash>.mp3. */
-export const trackFile = (stamp: string) => new RegExp(`/file_${stamp}(\\.[0-9a-f]+)?\\.mp3$`);
+import type { ShownTrack } from './builtRecord';
 
 export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The element's box; fails when it has none. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('element has no box');
+  return found;
+}
+
+/** Waits until an animated element stops moving, and returns its box. */
+export async function settled(locator: Locator) {
+  let last = await box(locator);
+  for (;;) {
+    await locator.page().waitForTimeout(100);
+    const now = await box(locator);
+    if (now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+}
 
 /** Waits until the page's one audio element plays a file matching `file` and has moved on. */
 export async function waitForPlaying(page: Page, file: RegExp): Promise<void> {
@@ -23,10 +37,23 @@ export async function waitForPlaying(page: Page, file: RegExp): Promise<void> {
   }, file.source);
 }
 
-/** Track row `n` (named "title - artist"); `playing` picks it by its pressed state. */
-export const trackRow = (page: Page, n: number, playing?: boolean) =>
+/** A track's row (named "title - artist"); `playing` picks it by its pressed state. */
+export const trackRow = (page: Page, track: ShownTrack, playing?: boolean) =>
   page.getByRole('button', {
-    name: `Vorlet_${n} - Artist_1`,
+    name: track.name,
     exact: true,
     ...(playing === undefined ? {} : { pressed: playing }),
   });
+
+/**
+ * Slows the playing file down tenfold, so that a few seconds of demo sound outlast the
+ * steps a journey takes while it plays: what a journey then sees stopping was stopped by
+ * the app, not by the end of the file.
+ */
+export async function outlast(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    if (audio === null) throw new Error('nothing plays');
+    audio.playbackRate = 0.1;
+  });
+}

@@ -1,5 +1,6 @@
+import { activities, dashboards, home, playerTile, record } from './builtRecord';
 import { startApp, type App } from './harness';
-import { audioPlayerRoute as audioPlayer, dashboardRoute as dashboard } from './pages';
+import { button, visible } from './pages';
 
 let app: App;
 
@@ -13,45 +14,59 @@ afterAll(async () => {
   await app?.close();
 });
 
+const everyTile = dashboards.flatMap((d) =>
+  d.tiles.map((t) => [d.config.route, t.label, t.target.route, t.target.title] as const),
+);
+
 describe('the shell in Chromium', () => {
-  it('opens the dashboard at / with the app title', async () => {
+  it(`opens ${home.config.route} at / with the app's title`, async () => {
     const { page, context, pageErrors } = await returningUser();
     await page.goto(`${app.baseUrl}/`);
-    await page.getByText('Vorlet Sounds').filter({ visible: true }).first().waitFor();
-    await page.waitForURL(`**${dashboard}`);
-    expect(await page.title()).toBe('Vorlet Sounds');
+    await visible(page.getByText(home.config.title, { exact: true })).waitFor();
+    await page.waitForURL(`**${home.config.route}`);
+    expect(await page.title()).toBe(record.title);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
 
-  it.each([
-    [dashboard, 'Vorlet Sounds'],
-    [audioPlayer, 'Audio player'],
-    ['/about', 'About'],
-  ])('opens %s by its URL', async (path, title) => {
-    const { page, context, pageErrors } = await returningUser();
-    await page.goto(`${app.baseUrl}${path}`);
-    await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
-    expect(new URL(page.url()).pathname).toBe(path);
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
+  it.each(activities.map((a) => [a.route, a.title] as const))(
+    'opens %s by its URL, titled "%s"',
+    async (path, title) => {
+      const { page, context, pageErrors } = await returningUser();
+      await page.goto(`${app.baseUrl}${path}`);
+      await visible(page.getByRole('heading', { name: title, exact: true })).waitFor();
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it('pushes the audio player from the dashboard, and browser back pops it', async () => {
+  it(`pushes ${playerTile.target.route} from the home dashboard, and browser back pops it`, async () => {
     const { page, context, pageErrors } = await returningUser();
     await page.goto(`${app.baseUrl}/`);
-    await page.getByRole('button', { name: 'Audio player' }).click();
-    await page.waitForURL(`**${audioPlayer}`);
-    await page
-      .getByText('Audio player', { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor();
+    await button(page, playerTile.label).click();
+    await page.waitForURL(`**${playerTile.target.route}`);
+    await visible(page.getByText(playerTile.target.title, { exact: true })).waitFor();
 
     await page.goBack();
-    await page.waitForURL(`**${dashboard}`);
-    await page.getByRole('button', { name: 'Audio player' }).waitFor();
+    await page.waitForURL(`**${home.config.route}`);
+    await button(page, playerTile.label).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it.each(everyTile)(
+    'on %s the tile "%s" opens %s, titled "%s"',
+    async (dashboard, label, target, title) => {
+      const { page, context, pageErrors } = await returningUser();
+      await page.goto(`${app.baseUrl}${dashboard}`);
+      const tile = visible(button(page, label));
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      await page.waitForURL(`**${target}`);
+      await visible(page.getByRole('heading', { name: title, exact: true })).waitFor();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -13,9 +13,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.cjs';
 import { startServer } from '../scripts/static-server.cjs';
 import { startStatsServer, type PingAnswer, type StatsServer } from '../scripts/stats-service.cjs';
-import { settingsFromEnv } from '../src/config/settings';
+import { home, record, settings } from './builtRecord';
 
-const settings = settingsFromEnv(process.env);
+// A record with statistics off gets the one journey that says so; the others are about a
+// client that pings, and are skipped for it.
+const statsOn = record.stats.enabled;
+const whenOn = statsOn ? it : it.skip;
+const onlyWhenOn = statsOn ? '' : ' (skipped: statistics are off in the record)';
+
 const statsHost = new URL(settings.statsBaseUrl).hostname;
 
 let web: Server;
@@ -62,7 +67,11 @@ async function openApp(statsPort: number): Promise<Opened> {
 }
 
 async function appStarted(page: Page): Promise<void> {
-  await page.getByText('Vorlet Sounds').filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(home.config.title, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 async function printed(opened: Opened, pattern: RegExp): Promise<void> {
@@ -86,69 +95,96 @@ describe('the statistics client of the web build', () => {
     stats.requests.length = 0;
   });
 
-  it('sends its first ping at start-up with "l" = "1" and reads the answer across origins', async () => {
-    stats.setAnswer({ body: { isEnabled: false, interstitialDelay: 60000 } });
-    const opened = await openApp(stats.port);
+  whenOn(
+    `sends its first ping at start-up with "l" = "1" and reads the answer across origins${onlyWhenOn}`,
+    async () => {
+      stats.setAnswer({ body: { isEnabled: false, interstitialDelay: 60000 } });
+      const opened = await openApp(stats.port);
 
-    const [ping] = await stats.waitForRequests(1, { timeoutMs: 20_000 });
-    await appStarted(opened.page);
-    await printed(opened, /^\{"isEnabled":false,"interstitialDelay":60000\}$/);
+      const [ping] = await stats.waitForRequests(1, { timeoutMs: 20_000 });
+      await appStarted(opened.page);
+      await printed(opened, /^\{"isEnabled":false,"interstitialDelay":60000\}$/);
 
-    expect(ping?.path).toBe('/v3/ping/');
-    expect(ping?.query.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect(Object.fromEntries(ping?.query ?? [])).toMatchObject({
-      _v: '3',
-      a: settings.statsSecretId,
-      l: '1',
-      f: '0',
-    });
-    expect(ping?.headers.origin).toBe(appUrl.replace(/\/$/, ''));
-    expect(opened.consoleLines).toContain(
-      `Ping url -> https://${new URL(settings.statsBaseUrl).host}/v3/ping/?${ping?.rawQuery}`,
-    );
-    expect(opened.pageErrors).toEqual([]);
-  });
+      expect(ping?.path).toBe('/v3/ping/');
+      expect(ping?.query.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+      expect(Object.fromEntries(ping?.query ?? [])).toMatchObject({
+        _v: '3',
+        a: settings.statsSecretId,
+        l: '1',
+        f: '0',
+      });
+      expect(ping?.headers.origin).toBe(appUrl.replace(/\/$/, ''));
+      expect(opened.consoleLines).toContain(
+        `Ping url -> https://${new URL(settings.statsBaseUrl).host}/v3/ping/?${ping?.rawQuery}`,
+      );
+      expect(opened.pageErrors).toEqual([]);
+    },
+  );
 
-  it.each<[string, PingAnswer | 'refused', RegExp]>([
+  whenOn.each<[string, PingAnswer | 'refused', RegExp]>([
     ['refuses the connection', 'refused', /^TypeError: Failed to fetch/],
     ['stalls', { delayMs: 30_000 }, /^HttpTimeoutError: no complete answer within 10000 ms$/],
     ['answers a 500 that is not JSON', { status: 500, body: 'oops' }, /^PingAnswerError: /],
-  ])('starts without an uncaught error when the service %s', async (_name, answer, failure) => {
-    if (answer !== 'refused') stats.setAnswer(answer);
-    const opened = await openApp(answer === 'refused' ? await closedPort() : stats.port);
+  ])(
+    `starts without an uncaught error when the service %s${onlyWhenOn}`,
+    async (_name, answer, failure) => {
+      if (answer !== 'refused') stats.setAnswer(answer);
+      const opened = await openApp(answer === 'refused' ? await closedPort() : stats.port);
 
-    await appStarted(opened.page);
-    await printed(opened, failure);
-
-    expect(opened.pageErrors).toEqual([]);
-  });
-
-  it('refuses a redirect to plain http: the answer there is never asked for, the failure printed', async () => {
-    const reached: string[] = [];
-    const plain = createHttpServer((req, res) => {
-      reached.push(req.url ?? '');
-      res.writeHead(200, {
-        'Content-Type': 'application/json',
-        'Access-Control-Allow-Origin': '*',
-      });
-      res.end('{"isEnabled":false,"interstitialDelay":5}');
-    });
-    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
-    try {
-      const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
-      stats.setAnswer({ redirectTo: plainUrl });
-      const opened = await openApp(stats.port);
-
-      await stats.waitForRequests(1, { timeoutMs: 20_000 });
       await appStarted(opened.page);
-      await printed(opened, /^TypeError: Failed to fetch/);
+      await printed(opened, failure);
 
-      expect(reached).toEqual([]);
-      expect(opened.consoleLines).not.toContain('{"isEnabled":false,"interstitialDelay":5}');
       expect(opened.pageErrors).toEqual([]);
-    } finally {
-      stats.setAnswer({});
-      await new Promise<void>((resolve) => plain.close(() => resolve()));
-    }
-  });
+    },
+  );
+
+  whenOn(
+    `refuses a redirect to plain http: the answer there is never asked for, the failure printed${onlyWhenOn}`,
+    async () => {
+      const reached: string[] = [];
+      const plain = createHttpServer((req, res) => {
+        reached.push(req.url ?? '');
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Access-Control-Allow-Origin': '*',
+        });
+        res.end('{"isEnabled":false,"interstitialDelay":5}');
+      });
+      await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+      try {
+        const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+        stats.setAnswer({ redirectTo: plainUrl });
+        const opened = await openApp(stats.port);
+
+        await stats.waitForRequests(1, { timeoutMs: 20_000 });
+        await appStarted(opened.page);
+        await printed(opened, /^TypeError: Failed to fetch/);
+
+        expect(reached).toEqual([]);
+        expect(opened.consoleLines).not.toContain('{"isEnabled":false,"interstitialDelay":5}');
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        stats.setAnswer({});
+        await new Promise<void>((resolve) => plain.close(() => resolve()));
+      }
+    },
+  );
+
+  (statsOn ? it.skip : it)(
+    `with statistics off, the app starts and sends no ping${
+      statsOn ? ' (skipped: statistics are on in the record)' : ''
+    }`,
+    async () => {
+      stats.setAnswer({ body: { isEnabled: true, interstitialDelay: 60000 } });
+      const opened = await openApp(stats.port);
+      await appStarted(opened.page);
+      // The shell runs once the start-up before it (the client's start among it) is over;
+      // then nothing more is in flight.
+      await opened.page.getByRole('dialog').waitFor();
+      await opened.page.waitForLoadState('networkidle');
+      expect(stats.requests).toEqual([]);
+      expect(opened.consoleLines.filter((line) => line.startsWith('Ping url'))).toEqual([]);
+      expect(opened.pageErrors).toEqual([]);
+    },
+  );
 });

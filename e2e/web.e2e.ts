@@ -3,8 +3,40 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { startServer } from '../scripts/static-server.cjs';
+import {
+  activities,
+  barColorsOf,
+  firstPlayer,
+  home,
+  playerTile,
+  record,
+  track,
+  type Dashboard,
+  dashboards,
+} from './builtRecord';
 import { startApp, type App } from './harness';
-import { audioPlayerRoute, button, trackFile, trackRow, waitForPlaying } from './pages';
+import { button, trackRow, waitForPlaying } from './pages';
+
+const audioPlayerRoute = firstPlayer.config.route;
+
+/** What a page shows with JavaScript off: its title and a text below the bar, if any. */
+const prerendered = [
+  ['/', home.config, home.tiles[0]?.label ?? null] as const,
+  ...activities.map((a) => {
+    const dashboard: Dashboard | undefined = dashboards.find((d) => d.config === a);
+    // The player's list loads after the first frame: its page has the bar only.
+    const more =
+      a.kind === 'AboutActivityConfig'
+        ? record.title
+        : a.kind === 'DashboardActivityConfig'
+          ? (dashboard?.tiles[0]?.label ?? null)
+          : null;
+    return [a.route, a, more] as const;
+  }),
+].map(([path, activity, more]) => {
+  const shown = `its bar titled "${activity.title}"${more === null ? '' : ` and "${more}"`}`;
+  return [path, shown, activity.title, more, activity] as const;
+});
 
 let app: App;
 
@@ -17,37 +49,37 @@ afterAll(async () => {
 });
 
 describe('the prerendered web pages', () => {
-  it.each([
-    ['/', 'Vorlet Sounds', 'Audio player'],
-    ['/about', 'About', 'Vorlet Sounds'],
-    // The player's list loads after the first frame: its page has the bar only.
-    [audioPlayerRoute, 'Audio player', null],
-  ])('%s shows its title bar and content with JavaScript disabled', async (path, title, more) => {
-    const context = await app.browser.newContext({
-      javaScriptEnabled: false,
-      viewport: { width: 412, height: 860 },
-    });
-    try {
-      const page = await context.newPage();
-      await page.goto(`${app.baseUrl}${path}`);
-      const heading = page.getByRole('heading', { name: title, exact: true });
-      await expect(heading.isVisible()).resolves.toBe(true);
-      if (more !== null) {
-        await expect(page.getByText(more, { exact: true }).first().isVisible()).resolves.toBe(true);
-      }
-      // The title is drawn in the bar's colour, not the page's white.
-      const bar = await heading.evaluate((h) => {
-        let el: Element | null = h;
-        while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') {
-          el = el.parentElement;
-        }
-        return el ? getComputedStyle(el).backgroundColor : null;
+  it.each(prerendered)(
+    '%s shows %s with JavaScript disabled',
+    async (path, _shown, title, more, activity) => {
+      const context = await app.browser.newContext({
+        javaScriptEnabled: false,
+        viewport: { width: 412, height: 860 },
       });
-      expect(bar).toBe('rgb(32, 97, 80)');
-    } finally {
-      await context.close();
-    }
-  });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${app.baseUrl}${path}`);
+        const heading = page.getByRole('heading', { name: title, exact: true });
+        await expect(heading.isVisible()).resolves.toBe(true);
+        if (more !== null) {
+          await expect(page.getByText(more, { exact: true }).first().isVisible()).resolves.toBe(
+            true,
+          );
+        }
+        // The title is drawn in the bar's colour, not the page's white.
+        const bar = await heading.evaluate((h) => {
+          let el: Element | null = h;
+          while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') {
+            el = el.parentElement;
+          }
+          return el ? getComputedStyle(el).backgroundColor : null;
+        });
+        expect(bar).toBe(barColorsOf(activity).light.bar);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('hydrates the markup it was sent: the same nodes stay, nothing is logged', async () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
@@ -63,9 +95,9 @@ describe('the prerendered web pages', () => {
     });
     await page.goto(`${app.baseUrl}/`);
     // Interactive: the tile opens the player.
-    await button(page, 'Audio player').click();
+    await button(page, playerTile.label).click();
     await page.waitForURL(`**${audioPlayerRoute}`);
-    await page.getByText('Vorlet_1 - Artist_1').waitFor();
+    await trackRow(page, track(firstPlayer, 1)).waitFor();
     const kept = await page.evaluate(() => {
       const title = (window as unknown as { prerenderedTitle: Element | null }).prerenderedTitle;
       return title !== null && title.isConnected;
@@ -93,10 +125,10 @@ describe('the prerendered web pages', () => {
       const page = await context.newPage();
       await page.goto(`${app.baseUrl}/`);
       // Interactive means the client's tree has replaced the prerendered one.
-      await button(page, 'Audio player').click();
+      await button(page, playerTile.label).click();
       await page.waitForURL(`**${audioPlayerRoute}`);
       await page.goBack();
-      await page.getByRole('heading', { name: 'Vorlet Sounds', exact: true }).waitFor();
+      await page.getByRole('heading', { name: home.config.title, exact: true }).waitFor();
       const untitled = await page.evaluate(
         () => (window as unknown as { untitled: number }).untitled,
       );
@@ -107,6 +139,8 @@ describe('the prerendered web pages', () => {
   });
 
   it('after one visit the app runs with the server gone: dashboard, player, a track, media session', async () => {
+    // A track that was never played online: the third where there is one.
+    const offlineTrack = track(firstPlayer, Math.min(3, firstPlayer.tracks.length));
     const dir = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
     const server: Server = await startServer({ dir, port: 0 });
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -124,11 +158,11 @@ describe('the prerendered web pages', () => {
       await context.setOffline(true);
 
       await page.reload();
-      await page.getByRole('heading', { name: 'Vorlet Sounds', exact: true }).waitFor();
-      await button(page, 'Audio player').click();
+      await page.getByRole('heading', { name: home.config.title, exact: true }).waitFor();
+      await button(page, playerTile.label).click();
       await page.waitForURL(`**${audioPlayerRoute}`);
-      await trackRow(page, 3, false).click();
-      await waitForPlaying(page, trackFile('1678365077799'));
+      await trackRow(page, offlineTrack, false).click();
+      await waitForPlaying(page, offlineTrack.file);
       // Seeking asks the worker for a byte range of the cached track.
       await page.evaluate(() => {
         const audio = document.querySelector('audio');
@@ -136,7 +170,7 @@ describe('the prerendered web pages', () => {
       });
       await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 0.5);
       const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
-      expect(title).toBe('Vorlet_3');
+      expect(title).toBe(offlineTrack.title);
       expect(pageErrors.map((e) => e.message)).toEqual([]);
     } finally {
       if (!closed) server.close();

@@ -181,35 +181,6 @@ function exportedFont(dist, file) {
   return uri;
 }
 
-/** "rgba(32,97,80,1.00)", the way react-native-web writes a colour into a style attribute. */
-function styleColor(css) {
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    const a = hex[2] ? parseInt(hex[2], 16) / 255 : 1;
-    return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${a.toFixed(2)})`;
-  }
-  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(css);
-  if (rgba) return `rgba(${rgba[1]},${rgba[2]},${rgba[3]},${Number(rgba[4] ?? 1).toFixed(2)})`;
-  throw new Error(`Unexpected colour ${css}`);
-}
-
-/**
- * The page is drawn in light mode; a dark system gets the dark bar at once from CSS, and
- * the hydrated app then draws the same colours itself.
- */
-function darkBarCss({ light, dark }) {
-  const bar = `[style*="background-color:${styleColor(light.bar)}"]`;
-  const onBar = styleColor(light.onBar);
-  return [
-    '@media (prefers-color-scheme: dark) {',
-    `  ${bar} { background-color: ${dark.bar} !important; }`,
-    `  ${bar} [style*="color:${onBar}"] { color: ${dark.onBar} !important; }`,
-    `  ${bar} path[fill="${light.onBar.toLowerCase()}"] { fill: ${dark.onBar}; }`,
-    '}',
-  ].join('\n');
-}
-
 function fontCss(fonts) {
   return fonts
     .map(
@@ -219,7 +190,7 @@ function fontCss(fonts) {
     .join('\n');
 }
 
-function pageHtml(template, { page, title, fonts, colors, viewport }) {
+function pageHtml(template, { page, title, fonts, colors, darkCss, viewport }) {
   if (page.html.includes(notExported)) {
     throw new Error(`The page of ${page.path} shows a file the client bundle does not have`);
   }
@@ -236,7 +207,7 @@ function pageHtml(template, { page, title, fonts, colors, viewport }) {
     ...fonts.map(
       ({ uri }) => `<link rel="preload" href="${uri}" as="font" type="font/ttf" crossorigin />`,
     ),
-    `<style id="web-fonts">\n${fontCss(fonts)}\n${darkBarCss(colors)}\n</style>`,
+    `<style id="web-fonts">\n${fontCss(fonts)}\n${darkCss}\n</style>`,
     page.css,
     // The markup fits the viewport it was laid out for; elsewhere the app renders afresh
     // (in the same frame, replacing it) rather than hydrate pixel sizes that do not fit.
@@ -347,7 +318,12 @@ async function main() {
   const args = process.argv.slice(2);
   const dirArg = args.indexOf('--dir');
   const dist = resolve(root, dirArg >= 0 ? (args[dirArg + 1] ?? 'dist') : 'dist');
-  const cache = join(root, 'node_modules/.cache/web-export');
+  // One cache per export folder: exports of two apps into two folders may run side by side.
+  const cache = join(
+    root,
+    'node_modules/.cache/web-export',
+    createHash('md5').update(dist).digest('hex').slice(0, 12),
+  );
   mkdirSync(cache, { recursive: true });
   const templateFile = join(dist, 'index.html');
   // Kept beside the export's own, so the step can run again on the same export.
@@ -379,6 +355,7 @@ async function main() {
         title: prerender.title,
         fonts,
         colors: prerender.colors,
+        darkCss: prerender.darkCss,
         viewport: prerender.viewport,
       }),
     );

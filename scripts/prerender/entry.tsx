@@ -10,7 +10,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { settingsFromEnv } from '@/config/settings';
-import { buildAppConfig } from '@/config/thisBuild';
+import { buildAppConfig, settingDefaults } from '@/config/thisBuild';
 import { AppRoot, type ShellServices } from '@/shell/AppRoot';
 import { createAppRootState } from '@/shell/AppRootState';
 import { PRERENDERED_VIEWPORT } from '@/shell/prerenderedViewport';
@@ -18,6 +18,8 @@ import { attachRoot, RootHost } from '@/shell/RootHost';
 import { shellServices } from '@/shell/shellServices';
 import { fontFaces } from '@/theme/fonts';
 import { themeOf } from '@/theme/useAppTheme';
+
+import { darkBarCss } from './darkBars';
 
 // react-native-web's style sheet: every rule the render inserted, as the client would.
 type WebStyleSheet = { getSheet(): { id: string; textContent: string } };
@@ -30,7 +32,10 @@ export type Prerender = Readonly<{
   viewport: typeof PRERENDERED_VIEWPORT;
   /** The font faces the app's styles name, each declared by the page. */
   fontFaces: readonly string[];
+  /** The app theme's colours, for the page's theme colour and the manifest. */
   colors: Readonly<{ light: BarColors; dark: BarColors }>;
+  /** The dark-mode rules for the bars of every frame theme the app draws. */
+  darkCss: string;
   title: string;
   initialRoute: string;
   routes: readonly string[];
@@ -52,7 +57,7 @@ export function createPrerender(
 ): Prerender {
   // Pictures are drawn as loaded; the client looks the page's pictures up before hydrating.
   for (const uri of images) ImageUriCache.add(uri);
-  const config = buildAppConfig(settingsFromEnv(env));
+  const config = buildAppConfig(settingsFromEnv(env, settingDefaults));
   const window = { ...PRERENDERED_VIEWPORT, scale: 1, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   const services: ShellServices = {
@@ -73,6 +78,11 @@ export function createPrerender(
       light: barColors(themeOf(config.theme, 'light').colors),
       dark: barColors(themeOf(config.theme, 'dark').colors),
     },
+    darkCss: darkBarCss(
+      [config.theme, ...config.activities.map((a) => a.config.activityTheme)].flatMap((t) =>
+        t === null ? [] : [{ light: themeOf(t, 'light').colors, dark: themeOf(t, 'dark').colors }],
+      ),
+    ),
     title: config.title,
     initialRoute: config.initialRoute,
     routes: config.activities.map((a) => a.config.route),

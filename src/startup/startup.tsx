@@ -41,8 +41,10 @@ export const startupServices: StartupServices<InterstitialManager> = {
   },
   createInterstitialManager: () =>
     createInterstitialManager({ ads, navigation: navigationService, statsClient: getStatsClient }),
-  startStatsClient: (config, interstitialManager) =>
-    void startStatsClient({ config: config.stats, interstitialManager }),
+  startStatsClient: (config, interstitialManager) => {
+    // A record with statistics off never reaches the service: no client, no ping.
+    if (config.stats.enabled) void startStatsClient({ config: config.stats, interstitialManager });
+  },
   setUpAdsAndConsent: async (config, settings, interstitialManager) => {
     await setUpAdsAndConsent(config, interstitialManager, {
       device,

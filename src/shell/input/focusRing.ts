@@ -40,9 +40,13 @@ export function ringOn(surface: string): string {
 
 /**
  * Props for a view whose surface the keyboard focus ring of its controls is drawn on:
- * the browser build reads the colour from it (phones draw no focus ring).
+ * the browser build reads the colour from it (phones draw no focus ring). `marks` are
+ * further data attributes of the same view (one `dataSet` prop holds them all).
  */
-export function focusSurface(surface: string): object {
+export function focusSurface(
+  surface: string,
+  marks: Readonly<Record<string, string>> = {},
+): object {
   if (Platform.OS !== 'web') return {};
-  return { dataSet: { ring: ringOn(surface) === DARK_RING ? 'dark' : 'light' } };
+  return { dataSet: { ...marks, ring: ringOn(surface) === DARK_RING ? 'dark' : 'light' } };
 }

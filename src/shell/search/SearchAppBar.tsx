@@ -20,6 +20,7 @@ import { useFrameTheme } from '@/shell/frameTheme';
 import { MaterialIcon } from '@/shell/icons/MaterialIcon';
 import type { MaterialIconName } from '@/shell/icons/materialIconPaths';
 import { useHardwareBack } from '@/shell/useHardwareBack';
+import { APP_BAR_DATA_SET } from '@/shell/barMark';
 import { focusSurface } from '@/shell/input/focusRing';
 import { MenuList } from '@/shell/input/MenuList';
 import { useWebKeys } from '@/shell/useWebKeys';
@@ -111,7 +112,7 @@ export function SearchAppBar({ title, actions, showLeading, onQueryChanged, cont
         { height: TOOLBAR_HEIGHT + insets.top, backgroundColor: theme.colors.bar },
         elevated ? styles.elevated : null,
       ]}
-      {...focusSurface(theme.colors.bar)}
+      {...focusSurface(theme.colors.bar, APP_BAR_DATA_SET)}
     >
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
         {leading !== null ? <View style={styles.leading}>{leading}</View> : null}
