@@ -20,7 +20,12 @@ import { checkTools } from './assets/tools.mjs';
 import { makeMusicIcon } from './assets/images.mjs';
 import { root, SIZE_LIMIT, templateAssetsDir, templatePalette } from './assets/paths.mjs';
 
-const { appDir, appNames } = createRequire(import.meta.url)('./apps.cjs');
+const require = createRequire(import.meta.url);
+const { appDir, appNames } = require('./apps.cjs');
+const { require: requireTs } = require('tsx/cjs/api');
+const loadTs = (file) => requireTs(file, import.meta.url);
+const { loadApp } = loadTs('./loadApp.ts');
+const { PLACEHOLDER_SETTINGS } = loadTs('../src/config/settings.ts');
 
 function report(files) {
   let total = 0;
@@ -56,7 +61,9 @@ async function main() {
       const scratch = join(work, name);
       mkdirSync(scratch);
       mkdirSync(join(dir, 'images'), { recursive: true });
-      const files = demo.generate({ dir, work: scratch });
+      // The recipes take file names, titles and artists from the record itself.
+      const config = loadApp(dir, loadTs).buildAppConfig(PLACEHOLDER_SETTINGS);
+      const files = demo.generate({ dir, work: scratch, config });
       const packaged = files.filter((f) => relative(dir, f).startsWith('downloaded_assets'));
       report(files.filter((f) => !packaged.includes(f)));
       const total = report(packaged);

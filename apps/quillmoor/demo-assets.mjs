@@ -5,7 +5,7 @@
 
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { id3Tag, pictureFrame, textFrame, UTF8 } from '../../scripts/assets/id3Tags.mjs';
 import {
@@ -29,9 +29,6 @@ import {
 
 export const app = 'quillmoor';
 
-const CHIMES_DIR = 'downloaded_assets/audioplayer_1700000021_a1b2c3d4e5';
-const NIGHT_DIR = 'downloaded_assets/audioplayer_1700000022_f6e5d4c3b2';
-
 const palette = {
   bar: '#4A2C6F',
   deep: '#2E1A47',
@@ -39,35 +36,6 @@ const palette = {
   background: '#FBF7EF',
   covers: ['#2E1A47'],
 };
-
-const CHIME_TITLES = ['Morning Bell', 'Garden Chime', 'Copper Gong'];
-const NIGHT_STARS = [
-  'Vega',
-  'Altair',
-  'Deneb',
-  'Sirius',
-  'Rigel',
-  'Capella',
-  'Arcturus',
-  'Procyon',
-  'Aldebaran',
-  'Antares',
-  'Spica',
-  'Pollux',
-  'Castor',
-  'Regulus',
-  'Mira',
-  'Polaris',
-  'Bellatrix',
-  'Alnitak',
-  'Mintaka',
-  'Saiph',
-  'Algol',
-  'Mizar',
-  'Alcor',
-  'Thuban',
-  'Nunki',
-];
 
 const chimes = [
   {
@@ -96,7 +64,8 @@ const chimes = [
 
 // A pentatonic walk, one short tine note and its fifth per star, so each is told apart.
 const PENTATONIC = ['C5', 'D5', 'E5', 'G5', 'A5', 'C6', 'D6', 'E6', 'G6', 'A6'];
-const night = NIGHT_STARS.map((_, i) => {
+/** The night player's sound for track `i`. */
+function nightSound(i) {
   const root = PENTATONIC[i % PENTATONIC.length];
   const fifth = PENTATONIC[(i + 3) % PENTATONIC.length];
   return {
@@ -107,7 +76,7 @@ const night = NIGHT_STARS.map((_, i) => {
     ],
     post: 'reverb 45 40 70',
   };
-});
+}
 
 function tag(title, artist, cover) {
   const frames = [textFrame(4, 'TIT2', title, UTF8), textFrame(4, 'TPE1', artist, UTF8)];
@@ -119,11 +88,23 @@ function tag(title, artist, cover) {
   return id3Tag(4, frames, 64);
 }
 
-/** Writes every demo file into the app folder `dir`; `work` is a scratch folder. */
-export function generate({ dir, work }) {
+/**
+ * Writes every demo file into the app folder `dir` (`work` is a scratch folder): the first
+ * player's chimes, the second's night sounds, each at the asset path and with the title the
+ * record gives it, and each player's tile pictures.
+ */
+export function generate({ dir, work, config }) {
+  const [chimePlayer, nightPlayer] = config.activities.filter(
+    (a) => a.kind === 'AudioPlayerActivity',
+  );
+  const chimeTracks = chimePlayer.config.trackSource.tracks;
+  if (chimeTracks.length !== chimes.length) {
+    throw new Error(
+      `the chimes player has ${chimeTracks.length} tracks, the recipes ${chimes.length}`,
+    );
+  }
   const images = join(dir, 'images');
   const written = [];
-  for (const folder of [CHIMES_DIR, NIGHT_DIR]) mkdirSync(join(dir, folder), { recursive: true });
 
   const icon = join(images, 'icon.png');
   makeAppIcon(palette, icon);
@@ -134,28 +115,35 @@ export function generate({ dir, work }) {
     ...['icon', 'adaptive-icon', 'favicon', 'splash-icon'].map((n) => join(images, `${n}.png`)),
   );
 
-  for (const [folder, stamp, colours] of [
-    [CHIMES_DIR, '1700000109000', palette],
-    [NIGHT_DIR, '1700000209000', { ...palette, surface: palette.deep, deep: palette.surface }],
+  // The night player's tile is the day's with its surface and ink swapped.
+  const night = { ...palette, surface: palette.deep, deep: palette.surface };
+  for (const [player, colours] of [
+    [chimePlayer, palette],
+    [nightPlayer, night],
   ]) {
-    const tile = join(dir, folder, `file_${stamp}.jpg`);
-    makeTile(colours, tile);
-    written.push(tile);
+    const pictures = new Set(Object.values(player.tileStyles).map((style) => style.image));
+    for (const picture of pictures) {
+      if (picture === null) continue;
+      const out = join(dir, picture);
+      mkdirSync(dirname(out), { recursive: true });
+      makeTile(colours, out);
+      written.push(out);
+    }
   }
 
   const covers = makeCovers(palette, work);
+  const write = (track, audio, cover) => {
+    const out = join(dir, track.location);
+    mkdirSync(dirname(out), { recursive: true });
+    const { title, artist } = track.metadata;
+    writeFileSync(out, Buffer.concat([tag(title, artist, cover), audio]));
+    written.push(out);
+  };
   chimes.forEach((sound, i) => {
-    const out = join(dir, CHIMES_DIR, `file_17000001000${i + 1}.mp3`);
-    const audio = encodeMp3(renderSound(sound, work, i + 1));
-    writeFileSync(out, Buffer.concat([tag(CHIME_TITLES[i], 'Quillmoor', covers.jpeg[0]), audio]));
-    written.push(out);
+    write(chimeTracks[i], encodeMp3(renderSound(sound, work, i + 1)), covers.jpeg[0]);
   });
-  night.forEach((sound, i) => {
-    const n = String(i + 1).padStart(3, '0');
-    const out = join(dir, NIGHT_DIR, `file_1700000200${n}.mp3`);
-    const audio = encodeMp3(renderSound(sound, work, 100 + i));
-    writeFileSync(out, Buffer.concat([tag(NIGHT_STARS[i], 'Night Choir'), audio]));
-    written.push(out);
+  nightPlayer.config.trackSource.tracks.forEach((track, i) => {
+    write(track, encodeMp3(renderSound(nightSound(i), work, 100 + i)));
   });
   return written;
 }

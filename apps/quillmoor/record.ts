@@ -7,6 +7,7 @@
 
 import type { AppModule } from '@/config/appModule';
 import { deepFreeze } from '@/config/freeze';
+import { ACTIVITY_BASE, DASHBOARD_BASE, solidIcon } from '@/config/recordParts';
 import type { Settings } from '@/config/settings';
 import {
   AudioSourceType,
@@ -18,7 +19,6 @@ import {
 import type {
   AboutActivityConfig,
   Activity,
-  ActivityIcon,
   AppConfig,
   AudioPlayerActivityConfig,
   ColorScheme,
@@ -108,28 +108,8 @@ const TEXT_FONT = { fontFamily: 'Lato', fontWeight: 400 } as const;
 const APP_THEME: ThemeConfig = { variant: 'app', colors: COLORS, textFont: TEXT_FONT };
 const ACTIVITY_THEME: ThemeConfig = { variant: 'activity', colors: COLORS, textFont: TEXT_FONT };
 
-function solidIcon(codePoint: number): ActivityIcon {
-  return {
-    codePoint,
-    fontFamily: 'FontAwesome5_Solid',
-    fontPackage: '@expo/vector-icons',
-    matchTextDirection: false,
-  };
-}
-
-const COMMON = {
-  searchType: 'none',
-  flagA: true,
-  appBarActions: [],
-  flagB: false,
-  extraWords: [],
-  extraList: [],
-  dashboardMarker: null,
-  flagC: false,
-  optionText: 'null',
-  showBanner: false,
-  adPlacements: [],
-} as const;
+/** No banner slot and no placements: this app has no ads. */
+const NO_ADS = { showBanner: false, adPlacements: [] } as const;
 
 const label = (color: number, fontSize = 16): TextStyleConfig => ({
   fontFamily: 'Roboto',
@@ -186,7 +166,8 @@ function player(
 ): AudioPlayerActivityConfig {
   return {
     kind: 'AudioPlayerActivityConfig',
-    ...COMMON,
+    ...ACTIVITY_BASE,
+    ...NO_ADS,
     route,
     icon: solidIcon(icon),
     title,
@@ -216,20 +197,15 @@ function dashboard(
 ): DashboardActivityConfig {
   return {
     kind: 'DashboardActivityConfig',
-    ...COMMON,
+    ...ACTIVITY_BASE,
+    ...NO_ADS,
     route,
     icon: solidIcon(icon),
     title,
     keywords: [],
     navigationKind: 'drawer',
     activityTheme: ACTIVITY_THEME,
-    dashboardMarker: {},
-    flagD: true,
-    flagE: false,
-    length56: 56.0,
-    flagF: false,
-    flagG: false,
-    flagH: false,
+    ...DASHBOARD_BASE,
     tiles: targets.map((targetRoute) => ({ targetRoute, dashboardRoute: route })),
     columns,
   };
@@ -255,7 +231,8 @@ export function buildAppConfig(settings: Settings): AppConfig {
   const aboutActions: AboutActivityConfig['aboutActions'] = [];
   const credits: AboutActivityConfig = {
     kind: 'AboutActivityConfig',
-    ...COMMON,
+    ...ACTIVITY_BASE,
+    ...NO_ADS,
     route: CREDITS,
     icon: solidIcon(0xf004),
     title: 'Credits',

@@ -5,7 +5,7 @@
 
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import {
   commentFrame,
@@ -41,21 +41,6 @@ import {
 } from '../../scripts/assets/sounds.mjs';
 
 export const app = 'vorlet';
-
-const PACK_DIR = 'downloaded_assets/audioplayer_1678365061_7c5260e8db';
-const TRACK_FILES = [
-  'file_1678365077892.mp3',
-  'file_1678365077836.mp3',
-  'file_1678365077799.mp3',
-  'file_1678365077715.mp3',
-  'file_1678365077667.mp3',
-  'file_1678365077599.mp3',
-  'file_1678365077529.mp3',
-  'file_1678365077433.mp3',
-  'file_1678365077355.mp3',
-  'file_1678365077252.mp3',
-];
-const TILE_FILE = 'file_1678365214907.jpg';
 
 const palette = {
   bar: '#206150',
@@ -199,9 +184,7 @@ const sounds = [
  * The tag of each track (k = 1..10), or none. Tracks 1–4 carry ID3v2.3 with a JPEG cover, track 5
  * ID3v2.4 with a PNG cover, tracks 6–8 ID3v2.3 text only, tracks 9–10 nothing.
  */
-function tagFor(k, covers) {
-  const title = `Vorlet_${k}`;
-  const artist = 'Artist_1';
+function tagFor(k, { title, artist }, covers) {
   const v3 = (id, text, enc) => textFrame(3, id, text, enc);
   switch (k) {
     case 1:
@@ -295,15 +278,24 @@ function tagFor(k, covers) {
   }
 }
 
-/** Writes every demo file into the app folder `dir`; `work` is a scratch folder. */
-export function generate({ dir, work }) {
-  const pack = join(dir, PACK_DIR);
-  mkdirSync(pack, { recursive: true });
+/**
+ * Writes every demo file into the app folder `dir` (`work` is a scratch folder): the
+ * player's tracks at the asset paths the record gives them, tagged with their titles.
+ */
+export function generate({ dir, work, config }) {
+  const player = config.activities.find((a) => a.kind === 'AudioPlayerActivity');
+  const { tracks } = player.config.trackSource;
+  if (tracks.length !== sounds.length) {
+    throw new Error(`the record has ${tracks.length} tracks, the recipes ${sounds.length}`);
+  }
   const images = join(dir, 'images');
   const written = [];
-  const tile = join(pack, TILE_FILE);
-  makeTile(palette, tile);
-  written.push(tile);
+  for (const style of Object.values(player.tileStyles)) {
+    const tile = join(dir, style.image);
+    mkdirSync(dirname(tile), { recursive: true });
+    makeTile(palette, tile);
+    written.push(tile);
+  }
   const icon = join(images, 'icon.png');
   makeAppIcon(palette, icon);
   makeAdaptiveIcon(palette, join(images, 'adaptive-icon.png'));
@@ -316,8 +308,9 @@ export function generate({ dir, work }) {
   sounds.forEach((sound, i) => {
     const k = i + 1;
     const audio = encodeMp3(renderSound(sound, work, k));
-    const out = join(pack, TRACK_FILES[i]);
-    writeFileSync(out, Buffer.concat([tagFor(k, covers), audio]));
+    const out = join(dir, tracks[i].location);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, Buffer.concat([tagFor(k, tracks[i].metadata, covers), audio]));
     written.push(out);
   });
   return written;

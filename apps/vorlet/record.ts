@@ -11,11 +11,11 @@ import {
   type Track,
 } from '@/config/tracks';
 import { deepFreeze } from '@/config/freeze';
+import { ACTIVITY_BASE, DASHBOARD_BASE, solidIcon } from '@/config/recordParts';
 import type { AppModule } from '@/config/appModule';
 import type { Settings } from '@/config/settings';
 import type {
   AboutActivityConfig,
-  ActivityIcon,
   AppConfig,
   AudioPlayerActivityConfig,
   ColorScheme,
@@ -101,28 +101,6 @@ const TEXT_FONT = { fontFamily: 'Roboto', fontWeight: 300 } as const;
 const APP_THEME: ThemeConfig = { variant: 'app', colors: COLORS, textFont: TEXT_FONT };
 const ACTIVITY_THEME: ThemeConfig = { variant: 'activity', colors: COLORS, textFont: TEXT_FONT };
 
-function fontAwesomeIcon(codePoint: number): ActivityIcon {
-  return {
-    codePoint,
-    fontFamily: 'FontAwesome5_Solid',
-    fontPackage: '@expo/vector-icons',
-    matchTextDirection: false,
-  };
-}
-
-/** Base members whose values are the same in every activity of this build. */
-const COMMON = {
-  searchType: 'none',
-  flagA: true,
-  appBarActions: [],
-  flagB: false,
-  extraWords: [],
-  extraList: [],
-  dashboardMarker: null,
-  flagC: false,
-  optionText: 'null',
-} as const;
-
 const TILE_LABEL_STYLE: TextStyleConfig = {
   fontFamily: 'Lato',
   fontSize: 20,
@@ -159,9 +137,9 @@ function audioPlayerTileStyle(target: AudioPlayerActivityConfig): DashboardTileS
 export function buildAppConfig(settings: Settings): AppConfig {
   const audioPlayer: AudioPlayerActivityConfig = {
     kind: 'AudioPlayerActivityConfig',
-    ...COMMON,
+    ...ACTIVITY_BASE,
     route: AUDIO_PLAYER_ROUTE,
-    icon: fontAwesomeIcon(0xf001),
+    icon: solidIcon(0xf001),
     title: 'Audio player',
     keywords: audioPlayerKeywords(TRACKS),
     navigationKind: 'backButton',
@@ -183,22 +161,16 @@ export function buildAppConfig(settings: Settings): AppConfig {
 
   const dashboard: DashboardActivityConfig = {
     kind: 'DashboardActivityConfig',
-    ...COMMON,
+    ...ACTIVITY_BASE,
     route: DASHBOARD_ROUTE,
-    icon: fontAwesomeIcon(0xf00a),
+    icon: solidIcon(0xf00a),
     title: 'Vorlet Sounds',
     keywords: [],
     navigationKind: 'drawer',
     activityTheme: ACTIVITY_THEME,
     showBanner: true,
     adPlacements: ['adMobBanner'],
-    dashboardMarker: {},
-    flagD: true,
-    flagE: false,
-    length56: 56.0,
-    flagF: false,
-    flagG: false,
-    flagH: false,
+    ...DASHBOARD_BASE,
     tiles: [{ targetRoute: AUDIO_PLAYER_ROUTE, dashboardRoute: DASHBOARD_ROUTE }],
     columns: 1,
   };
@@ -206,9 +178,9 @@ export function buildAppConfig(settings: Settings): AppConfig {
   const aboutActions: AboutActivityConfig['aboutActions'] = [];
   const about: AboutActivityConfig = {
     kind: 'AboutActivityConfig',
-    ...COMMON,
+    ...ACTIVITY_BASE,
     route: ABOUT_ROUTE,
-    icon: fontAwesomeIcon(0xf129),
+    icon: solidIcon(0xf129),
     title: 'About',
     keywords: [],
     navigationKind: 'null',
