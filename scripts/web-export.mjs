@@ -286,6 +286,19 @@ async function writeServiceWorker(dist, cache) {
     // Hashed names never change their bytes: no revision needed (tracks stay plain URLs).
     dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The digest of each file's bytes: the worker puts a file it had to fetch again back
+    // into its cache only when it is this export's file, never a later deployment's.
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha256-${createHash('sha256')
+            .update(readFileSync(join(dist, entry.url)))
+            .digest('base64')}`,
+        })),
+        warnings: [],
+      }),
+    ],
   });
   for (const w of warnings) console.warn(w);
   return { count, size };

@@ -174,7 +174,15 @@ export function settingsFromEnv(
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
 
-  constructor(readonly faults: readonly string[]) {
+  constructor(
+    /** One text per malformed setting, naming it, its build variable and the form it needs. */
+    readonly faults: readonly string[],
+    /**
+     * The settings that are not malformed (an unset one at its placeholder): enough for
+     * crash reporting to tell of the fault, never enough to run the app on.
+     */
+    readonly wellFormed: Partial<Settings> = {},
+  ) {
     super(`Malformed build settings: ${faults.join('; ')}`);
   }
 }
@@ -189,17 +197,24 @@ export class SettingsError extends Error {
 export function settingsFromExtra(extra: unknown): Settings {
   const given = member(extra, 'settings');
   const faults: string[] = [];
+  const faulty = new Set<SettingName>();
   const settings = buildSettings((name) => {
     const value = member(given, name);
     if (value === undefined) return PLACEHOLDER_SETTINGS[name];
     const rule = SETTING_RULES[name];
     if (typeof value !== 'string' || !rule.isValid(value)) {
-      faults.push(`${name} must be ${rule.expected}`);
+      faults.push(`${name} must be ${rule.expected} (build variable ${rule.env})`);
+      faulty.add(name);
       return PLACEHOLDER_SETTINGS[name];
     }
     return normalised(name, value);
   });
-  if (faults.length > 0) throw new SettingsError(faults);
+  if (faults.length > 0) {
+    const wellFormed = Object.fromEntries(
+      SETTING_NAMES.filter((name) => !faulty.has(name)).map((name) => [name, settings[name]]),
+    );
+    throw new SettingsError(faults, Object.freeze(wellFormed));
+  }
   return settings;
 }
 

@@ -25,6 +25,7 @@ import { shellServices } from '@/shell/shellServices';
 import { getStatsClient, startStatsClient } from '@/stats/statsClientHolder';
 
 import type { StartupServices } from './main';
+import { StartupFailure } from './StartupFailure';
 
 /** The real services behind start-up, on whichever platform the app runs. */
 export const startupServices: StartupServices<InterstitialManager> = {
@@ -66,4 +67,5 @@ export const startupServices: StartupServices<InterstitialManager> = {
   runApp: (config, state) =>
     attachRoot(() => <AppRoot config={config} state={state} services={shellServices} />),
   startFlurry: (config) => launch(startFlurry(flurry, config)),
+  showStartupFailure: () => attachRoot(() => <StartupFailure />),
 };
