@@ -23,7 +23,11 @@ const DEFAULT_ANSWER = Object.freeze({
   contentType: 'application/json; charset=utf-8',
   delayMs: 0,
   hangUp: false,
+  redirectHops: 0,
 });
+
+// A request sent on within this service carries its hop count in front of its path.
+const HOP_PATH = /^\/~hop\/(\d+)(\/.*)$/;
 
 /** A query in its order, form-decoded; a malformed escape is kept as it came. */
 function parseQuery(raw) {
@@ -70,6 +74,11 @@ function normaliseAnswer(answer) {
   if (!Number.isFinite(merged.delayMs) || merged.delayMs < 0) {
     throw new Error(`delayMs must be a non-negative number, not ${JSON.stringify(merged.delayMs)}`);
   }
+  if (!Number.isInteger(merged.redirectHops) || merged.redirectHops < 0) {
+    throw new Error(
+      `redirectHops must be a non-negative whole number, not ${JSON.stringify(merged.redirectHops)}`,
+    );
+  }
   return Object.freeze({ ...merged, body });
 }
 
@@ -90,8 +99,9 @@ function readBody(req) {
 /**
  * Starts the service on 127.0.0.1.
  * Options: key (the signing key reports are checked with), answer (the ping answer:
- * { status, body (text as sent, or a value sent as JSON), contentType, delayMs, hangUp }),
- * port (0: any free one), onRequest (called with each recorded request).
+ * { status, body (text as sent, or a value sent as JSON), contentType, delayMs, hangUp,
+ * redirectTo, redirectHops }), port (0: any free one), onRequest (called with each
+ * recorded request).
  */
 async function startStatsServer({ key, answer = {}, port = 0, onRequest } = {}) {
   if (typeof key !== 'string' || key === '')
@@ -103,17 +113,18 @@ async function startStatsServer({ key, answer = {}, port = 0, onRequest } = {}) 
   const timers = new Set();
   const sockets = new Set();
 
-  function record(req, url) {
+  function record(req, url, path, hop) {
     const query = parseQuery(url.search.slice(1));
     const entry = {
       method: req.method,
-      path: url.pathname,
+      path,
       query,
       rawQuery: url.search.slice(1),
       headers: { ...req.headers },
       at: Date.now(),
+      hop,
     };
-    if (url.pathname === '/v3/event/') entry.verdict = verdictOf(key, query);
+    if (path === '/v3/event/') entry.verdict = verdictOf(key, query);
     requests.push(entry);
     events.emit('request', entry);
     onRequest?.(entry);
@@ -172,15 +183,24 @@ async function startStatsServer({ key, answer = {}, port = 0, onRequest } = {}) 
       control(req, res, url);
       return;
     }
-    const entry = record(req, url);
-    if (current.redirectTo !== undefined) {
-      // The same request, sent on to another service.
-      const target = new URL(`${url.pathname}${url.search}`, current.redirectTo);
-      res.writeHead(302, { ...CORS, Location: target.href, 'Cache-Control': 'no-store' });
+    const hopped = HOP_PATH.exec(url.pathname);
+    const hop = hopped ? Number(hopped[1]) : 0;
+    const path = hopped ? hopped[2] : url.pathname;
+    const entry = record(req, url, path, hop);
+    const redirect = (location) => {
+      res.writeHead(302, { ...CORS, Location: location, 'Cache-Control': 'no-store' });
       res.end();
-    } else if (url.pathname === '/v3/ping/' && req.method === 'GET') {
+    };
+    if (hop < current.redirectHops) {
+      // The same request, sent on within this service (under whatever name it was asked
+      // by: the address is relative), one hop more.
+      redirect(`/~hop/${hop + 1}${path}${url.search}`);
+    } else if (current.redirectTo !== undefined) {
+      // The same request, sent on to another service.
+      redirect(new URL(`${path}${url.search}`, current.redirectTo).href);
+    } else if (path === '/v3/ping/' && req.method === 'GET') {
       answerPing(res, current);
-    } else if (url.pathname === '/v3/event/' && req.method === 'GET') {
+    } else if (path === '/v3/event/' && req.method === 'GET') {
       const ok = entry.verdict === 'valid';
       send(res, ok ? 200 : 403, ok ? 'ok\n' : `signature ${entry.verdict}\n`, 'text/plain');
     } else {

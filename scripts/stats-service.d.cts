@@ -11,6 +11,11 @@ export type PingAnswer = {
   hangUp?: boolean;
   /** Answer every request with a redirect (302) to the same path and query at this address. */
   redirectTo?: string;
+  /**
+   * First send each request on within this service this many times (302s to the same path
+   * and query under "/~hop/<n>"), before answering it or redirecting it to `redirectTo`.
+   */
+  redirectHops?: number;
 };
 
 export type RecordedRequest = {
@@ -21,6 +26,8 @@ export type RecordedRequest = {
   rawQuery: string;
   headers: Record<string, string | string[] | undefined>;
   at: number;
+  /** How many times this service had sent the request on before it came (`redirectHops`). */
+  hop: number;
   /** For "/v3/event/": whether "_s" is the signature of its fields under the key. */
   verdict?: 'valid' | 'invalid' | 'missing';
 };

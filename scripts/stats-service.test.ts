@@ -117,6 +117,25 @@ describe('the local statistics service', () => {
     expect(server.requests.map((r) => r.verdict)).toEqual([verdict]);
   });
 
+  it('sends a request on within itself as many hops as told, then answers it', async () => {
+    server.setAnswer({ redirectHops: 2, body: { interstitialDelay: 5 } });
+
+    const first = await send('GET', '/v3/ping/?a=1');
+    const second = await send('GET', `${first.headers.location}`);
+    const last = await send('GET', `${second.headers.location}`);
+    const bad = await send('POST', '/__control', JSON.stringify({ redirectHops: -1 }));
+
+    expect([first.status, first.headers.location]).toEqual([302, '/~hop/1/v3/ping/?a=1']);
+    expect([second.status, second.headers.location]).toEqual([302, '/~hop/2/v3/ping/?a=1']);
+    expect([last.status, last.body]).toEqual([200, '{"interstitialDelay":5}']);
+    expect(server.requests.map((r) => [r.path, r.hop, r.query])).toEqual([
+      ['/v3/ping/', 0, [['a', '1']]],
+      ['/v3/ping/', 1, [['a', '1']]],
+      ['/v3/ping/', 2, [['a', '1']]],
+    ]);
+    expect([bad.status, bad.body]).toEqual([400, expect.stringMatching(/redirectHops must be/)]);
+  });
+
   it('stalls when told to, and closing ends the stalled exchange', async () => {
     const stalling = await startStatsServer({ key: KEY, answer: { delayMs: 60_000 } });
     const outcome = new Promise<string>((resolve) => {

@@ -487,6 +487,83 @@ describe('a service that redirects to plain http', () => {
   });
 });
 
+describe('a service that moved within https', () => {
+  /** A plain-http service that would answer the ping, if a request ever reached it. */
+  let plain: Server;
+  let plainUrl = '';
+  const reachedPlain: string[] = [];
+  beforeAll(async () => {
+    plain = createHttpServer((req, res) => {
+      reachedPlain.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"isEnabled":false,"interstitialDelay":5}');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => plain.close(() => resolve())));
+  beforeEach(() => {
+    reachedPlain.length = 0;
+  });
+
+  const MOVED = { body: { interstitialDelay: 60000 } };
+
+  // How many hops the service sends the ping on within itself, and where after them.
+  it.each<[string, number, 'itself' | 'another https service' | 'plain http', boolean]>([
+    ['one hop', 1, 'itself', true],
+    ['five hops, as many as are followed', 5, 'itself', true],
+    ['a hop to another https service', 0, 'another https service', true],
+    ['four hops on, then another https service: five in all', 4, 'another https service', true],
+    ['six hops, one too many', 6, 'itself', false],
+    ['a hop to plain http', 0, 'plain http', false],
+    ['two hops on, then plain http', 2, 'plain http', false],
+  ])('%s: followed and applied only within https and five hops', async (_, hops, to, followed) => {
+    const moved = await otherCa();
+    moved.requests.length = 0;
+    moved.setAnswer(MOVED);
+    const redirectTo =
+      to === 'another https service' ? moved.url : to === 'plain http' ? plainUrl : undefined;
+    server.setAnswer({ ...MOVED, redirectHops: hops, ...(redirectTo ? { redirectTo } : {}) });
+    const { client, interstitialManager, timers } = setUp({
+      http: createFetchHttp(
+        nodeHttpsFetch({ ca: (url) => (url.startsWith(moved.url) ? moved.ca : server.ca) }),
+      ),
+    });
+
+    await expect(client.ping()).resolves.toBeUndefined();
+
+    expect(interstitialManager.interval).toBe(followed ? 60000 : 120000);
+    expect(logs.prints()).toEqual([
+      expect.stringMatching(/^Ping url -> https:\/\//),
+      followed ? '{"interstitialDelay":60000}' : expect.stringMatching(/redirect/i),
+    ]);
+    expect(timers.pending).toEqual([PING_INTERVAL_MS]);
+    // Asked for at each hop it was sent on, up to the last that is followed, never beyond.
+    const asked = Math.min(hops, 5) + 1;
+    expect(server.requests.map((r) => [r.path, r.hop])).toEqual(
+      Array.from({ length: asked }, (_h, hop) => ['/v3/ping/', hop]),
+    );
+    expect(moved.requests.map((r) => r.path)).toEqual(
+      to === 'another https service' ? ['/v3/ping/'] : [],
+    );
+    expect(reachedPlain).toEqual([]);
+  });
+
+  it('sends the report on too, and the service it reaches accepts its signature', async () => {
+    server.setAnswer({ redirectHops: 2 });
+    const { client } = setUp();
+
+    await client.reportAdImpression();
+
+    expect(server.requests.map((r) => [r.path, r.hop, r.verdict])).toEqual([
+      ['/v3/event/', 0, 'valid'],
+      ['/v3/event/', 1, 'valid'],
+      ['/v3/event/', 2, 'valid'],
+    ]);
+    expect(logs.prints()).toEqual([expect.stringMatching(/^Report url -> https:\/\//)]);
+  });
+});
+
 let other: StatsServer | undefined;
 async function otherCa(): Promise<StatsServer> {
   other ??= await startStatsServer({ key: KEY });

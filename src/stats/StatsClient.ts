@@ -221,12 +221,14 @@ export class StatsClient {
   }
 
   /**
-   * Every request goes to the https address of the settings and nowhere else: a redirect
-   * could send it (with the install's id and a signature) on over plain http, and its
-   * answer would then be applied as the service's. A refused redirect is a failed request.
+   * Every request stays on https: a service that moved to another https address is
+   * followed there (a few hops, as a plain GET would), but a redirect could also send the
+   * request (with the install's id and a signature) on over plain http, and its answer
+   * would then be applied as the service's. Such a redirect, and an answer from anywhere
+   * but https, is refused, and a refused redirect is a failed request.
    */
   private get requestOptions(): HttpGetOptions {
-    return { timeoutMs: this.requestTimeoutMs, redirect: 'error' };
+    return { timeoutMs: this.requestTimeoutMs, redirect: 'https' };
   }
 
   private armTimer(): void {

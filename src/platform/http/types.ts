@@ -21,10 +21,18 @@ export type HttpGetOptions = Readonly<{
   timeoutMs?: number;
   /**
    * "error": a redirect is not followed and the call rejects (`HttpRedirectError` where the
-   * transport shows the redirect, else the transport's own network error). Default "follow".
+   * transport shows the redirect, else the transport's own network error).
+   * "https": redirects from https to https are followed, up to `MAX_HTTPS_REDIRECTS` hops as
+   * a plain GET follows them; a redirect to any other scheme, one hop more, or an answer
+   * whose final address is not https rejects with `HttpRedirectError`, and an address that
+   * is not https is never asked (where the transport lets the port see each hop, or confine
+   * its requests to https). Default "follow".
    */
-  redirect?: 'follow' | 'error';
+  redirect?: 'follow' | 'error' | 'https';
 }>;
+
+/** The most redirects a request of `redirect: "https"` follows. */
+export const MAX_HTTPS_REDIRECTS = 5;
 
 /** One GET with no extra headers and no body. Rejects on a network failure or time-out, never on a status. */
 export type HttpGet = (url: string, options?: HttpGetOptions) => Promise<HttpResponse>;
@@ -50,7 +58,11 @@ export class HttpRedirectError extends Error {
     readonly url: string,
     /** Where the service sent the request, when known. */
     readonly location: string | null,
+    /** Why, when it is not the redirect itself: a chain too long, say. */
+    reason?: string,
   ) {
-    super(`refused a redirect${location === null ? '' : ` to ${location}`}`);
+    super(
+      `refused a redirect${location === null ? '' : ` to ${location}`}${reason ? `: ${reason}` : ''}`,
+    );
   }
 }

@@ -6,6 +6,7 @@ import type { AppTheme } from '@/theme/theme';
 import { MaterialIcon } from '@/shell/icons/MaterialIcon';
 
 import type { SearchBarController } from './SearchBarController';
+import { MAX_QUERY_LENGTH } from './fuzzyOptions';
 
 const DURATION_MS = 400;
 const easing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -104,6 +105,9 @@ export function SearchPanel({ controller, onQueryChanged, theme, topInset }: Pro
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          // The matcher reads no further; a field that holds a pasted book costs the
+          // browser most of a second per keystroke.
+          maxLength={MAX_QUERY_LENGTH}
         />
         <IconButton
           style={styles.button}

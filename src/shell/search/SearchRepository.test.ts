@@ -5,7 +5,7 @@ import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { buildAppConfig } from '@/config/thisBuild';
 import type { Activity, ActivityConfig } from '@/config/types';
 
-import { fuzzyOptions } from './fuzzyOptions';
+import { fuzzyOptions, MAX_QUERY_LENGTH } from './fuzzyOptions';
 import { SearchRepository } from './SearchRepository';
 
 function activity(route: string, keywords: readonly string[]): Activity {
@@ -152,5 +152,66 @@ describe('SearchRepository', () => {
       ),
       { numRuns: 500 },
     );
+  });
+
+  it('gives the same answers as plain fuse.js for long queries over long keys', () => {
+    const alphabet = [...'abcdeVORLT_1'];
+    const word = fc.string({ unit: fc.constantFrom(...alphabet), minLength: 1, maxLength: 12 });
+    const keywordLists = fc.array(fc.array(word, { minLength: 8, maxLength: 40 }), {
+      minLength: 1,
+      maxLength: 4,
+    });
+    // Queries past one piece and up to the longest matched, cut from anywhere in a key.
+    const queryFor = (lists: string[][]) =>
+      fc
+        .record({
+          list: fc.nat({ max: lists.length - 1 }),
+          start: fc.nat({ max: 200 }),
+          length: fc.integer({ min: 33, max: MAX_QUERY_LENGTH }),
+        })
+        .map(({ list, start, length }) => {
+          const key = (lists[list] ?? []).join(' ');
+          return (key.slice(start) + key).slice(0, length);
+        });
+    fc.assert(
+      fc.property(
+        keywordLists.chain((lists) => fc.tuple(fc.constant(lists), queryFor(lists))),
+        ([lists, query]) => {
+          const activities = lists.map((k, i) => activity(`/a${i}`, k));
+          const ours = routes(new SearchRepository(activities).searchNow(query));
+          expect(ours).toEqual(plainSearch(activities, query));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('finds the last piece of the longest query at the very end of its reach', async () => {
+    const query = playerKeywords(10).join(' ').slice(0, MAX_QUERY_LENGTH);
+    const head = query.slice(0, MAX_QUERY_LENGTH - 32);
+    const last = query.slice(MAX_QUERY_LENGTH - 32);
+    // The last piece is expected where it stands in the query; 30 characters later it
+    // still counts (for a worse score), which puts "/reached" before "/missed".
+    const activities = [
+      activity('/missed', [`${head}${'y'.repeat(30)}${'z'.repeat(32)} tail`]),
+      activity('/reached', [`${head}${'x'.repeat(30)}${last} tail`]),
+    ];
+
+    expect(routes(await new SearchRepository(activities).search(query))).toEqual([
+      '/reached',
+      '/missed',
+    ]);
+    expect(plainSearch(activities, query)).toEqual(['/reached', '/missed']);
+  });
+
+  it('answers a long paste as it answers its beginning', async () => {
+    const words = playerKeywords(10).join(' ');
+    const paste = `${words} ${'pasted text that goes on '.repeat(800)}`;
+    const beginning = paste.slice(0, MAX_QUERY_LENGTH);
+
+    const found = routes(await board.search(paste));
+
+    expect(found).toEqual(['/player']);
+    expect(found).toEqual(plainSearch([player], beginning));
   });
 });

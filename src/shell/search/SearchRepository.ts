@@ -1,7 +1,7 @@
 import type { Activity, ActivityConfig } from '@/config/types';
 
 import { BitapPattern } from './bitap';
-import { LAST_MATCH_START, MAX_PATTERN_LENGTH } from './fuzzyOptions';
+import { LAST_MATCH_START, MAX_PATTERN_LENGTH, MAX_QUERY_LENGTH } from './fuzzyOptions';
 import type { SearchResult, SearchSource } from './SearchController';
 
 type Match = Readonly<{ key: number; score: number }>;
@@ -15,7 +15,7 @@ class KeyIndex {
   /** Keys of nothing but white space match nothing; the matcher leaves them out. */
   private readonly blank: readonly boolean[];
   private short: readonly string[] | null = null;
-  private full: readonly string[] | null = null;
+  private long: readonly string[] | null = null;
 
   constructor(activities: readonly Activity[]) {
     const configs = new Map<string, ActivityConfig[]>();
@@ -35,15 +35,19 @@ class KeyIndex {
    * The keys as the matcher compares them. A pattern of at most `MAX_PATTERN_LENGTH`
    * characters reads no key past `LAST_MATCH_START` plus its length, so it is matched
    * against keys cut there: the same matches and scores, far less text per keystroke.
-   * Keys are lower-cased before they are cut, so that a cut never changes how the
-   * characters before it lower-case (a final sigma, say).
+   * A longer one is matched in pieces, each expected where it stands in the pattern, so
+   * its reach ends `LAST_MATCH_START` past the pattern's end: at most that far past
+   * `MAX_QUERY_LENGTH`, the longest pattern matched. Keys are lower-cased before they are
+   * cut, so that a cut never changes how the characters before it lower-case (a final
+   * sigma, say).
    */
   private textsFor(pattern: BitapPattern): readonly string[] {
     if (pattern.text.length <= MAX_PATTERN_LENGTH) {
       const cut = LAST_MATCH_START + MAX_PATTERN_LENGTH + 1;
       return (this.short ??= this.keys.map((key) => key.toLowerCase().slice(0, cut)));
     }
-    return (this.full ??= this.keys.map((key) => key.toLowerCase()));
+    const cut = LAST_MATCH_START + MAX_QUERY_LENGTH + 1;
+    return (this.long ??= this.keys.map((key) => key.toLowerCase().slice(0, cut)));
   }
 
   /** The matching keys, best score first, in key order among equal scores. */

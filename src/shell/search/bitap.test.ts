@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import Fuse from 'fuse.js';
 
 import { BitapPattern } from './bitap';
-import { fuzzyOptions } from './fuzzyOptions';
+import { fuzzyOptions, MAX_QUERY_LENGTH } from './fuzzyOptions';
 
 /** fuse.js's own answer for one pattern and one text, with the app's settings. */
 function reference(pattern: string, text: string) {
@@ -47,5 +47,26 @@ describe('BitapPattern', () => {
       ),
       { numRuns: 2000 },
     );
+  });
+
+  // A paste of any length costs what a query of MAX_QUERY_LENGTH characters does: the
+  // rest of it is not matched.
+  const text = 'audio player sounds 10 sounds_1 maker_1 sounds 9 sounds_2 maker_1 '.repeat(4);
+  const words = 'sounds maker audio player '.repeat(400);
+  it.each([
+    ['by one character', text.slice(0, MAX_QUERY_LENGTH + 1)],
+    ['a key followed by junk', `${text}${'zq#'.repeat(700)}`],
+    ['ten thousand characters of words', words.slice(0, 10_000)],
+    ['upper-case words, cut inside a piece', words.toUpperCase().slice(0, 5_003)],
+  ])('matches a query longer than the longest matched (%s) by its beginning', (_case, query) => {
+    const pattern = new BitapPattern(query);
+
+    expect(pattern.text).toBe(query.toLowerCase().slice(0, MAX_QUERY_LENGTH));
+    expect(pattern.searchIn(text)).toEqual(reference(query.slice(0, MAX_QUERY_LENGTH), text));
+  });
+
+  it('scores a query of exactly the longest length as fuse.js does', () => {
+    const query = text.slice(3, 3 + MAX_QUERY_LENGTH);
+    expect(new BitapPattern(query).searchIn(text)).toEqual(reference(query, text));
   });
 });

@@ -9,13 +9,15 @@ import * as settings from './fuzzyOptions';
  * the same arithmetic, so scores are equal to the last bit (the tests compare the two).
  * fuse.js builds arrays and looks characters up by string on every key; here the bit
  * rows are reused typed arrays and characters are codes, which makes a keystroke over
- * ten thousand keys several times faster.
+ * ten thousand keys several times faster. One difference is deliberate: a query longer
+ * than `MAX_QUERY_LENGTH` is matched by its beginning, so that a paste of any length
+ * costs what a long typed query does.
  */
 
 export type BitapResult = Readonly<{ isMatch: boolean; score: number }>;
 
 // Read once: the inner loops below run millions of times per keystroke.
-const { DISTANCE, LOCATION, MAX_PATTERN_LENGTH, THRESHOLD } = settings;
+const { DISTANCE, LOCATION, MAX_PATTERN_LENGTH, MAX_QUERY_LENGTH, THRESHOLD } = settings;
 
 const noMatch: BitapResult = Object.freeze({ isMatch: false, score: 1 });
 
@@ -141,13 +143,16 @@ function searchPiece(text: string, piece: Piece, rows: Rows): BitapResult {
 
 /** A query prepared for matching many keys. */
 export class BitapPattern {
-  /** The pattern as it is compared: lower-cased. */
+  /** The pattern as it is compared: lower-cased, and cut to `MAX_QUERY_LENGTH` characters. */
   readonly text: string;
   private readonly pieces: readonly Piece[];
   private readonly rows = new Rows();
 
   constructor(query: string) {
-    this.text = query.toLowerCase();
+    // Lower-cased before it is cut, as keys are, so the cut never changes how the
+    // characters before it lower-case. Up to the cut, pieces and scores are fuse.js's.
+    const lower = query.toLowerCase();
+    this.text = lower.length > MAX_QUERY_LENGTH ? lower.slice(0, MAX_QUERY_LENGTH) : lower;
     const length = this.text.length;
     const pieces: Piece[] = [];
     const add = (start: number) => {

@@ -8,6 +8,13 @@ export const LOCATION = 0;
 export const DISTANCE = 100;
 /** The longest pattern matched in one piece; longer ones are matched in pieces. */
 export const MAX_PATTERN_LENGTH = 32;
+/**
+ * The longest query matched: a longer one (a paste) is matched by its first this many
+ * characters. Each piece of a query costs a look-up table of its own and a pass over
+ * every key, so a query of a million characters would cost gigabytes and seconds; no
+ * search a person types is this long.
+ */
+export const MAX_QUERY_LENGTH = 4 * MAX_PATTERN_LENGTH;
 
 /**
  * The matcher's settings in fuse.js's terms: approximate Bitap over each whole key,
