@@ -20,10 +20,12 @@ import { isSocketError } from './loadFailures';
 import { INITIAL_SERVICE_PLAYBACK_STATE, LOOP_MODES, playbackStateOf } from './notificationState';
 import { PlayerError } from './PlayerState';
 import {
+  NETWORK_ERROR_TITLE,
   SOURCE_ERROR_MESSAGE,
   SOURCE_ERROR_TITLE,
   TRACK_ERROR_MESSAGE,
   TRACK_ERROR_TITLE,
+  TRACK_UNREACHABLE_MESSAGE,
 } from './playerTexts';
 
 /** How long before its end a track is paused when tracks do not run on. */
@@ -64,6 +66,13 @@ function isPlaybackFailure(error: unknown): boolean {
   );
 }
 
+/** A file that could not be fetched: it stays, and the next play tries it again. */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof AudioPlayerError && error.unreachable;
+}
+
+type LoadOutcome = 'loaded' | 'failed' | 'unreachable';
+
 /**
  * Plays one queue: owns the player, publishes what the notification shows, and answers
  * the notification's buttons and the controller's calls. One handler per queue; a new
@@ -90,6 +99,10 @@ export class AudioHandler implements MediaHandler {
   /** Settles when the first load (with its fallbacks) has ended, whatever its outcome. */
   readonly ready: Promise<void>;
   private startFailedFlag = false;
+  /** The route that owned playback when this queue was stopped; null while not stopped. */
+  private stoppedRoute: string | null = null;
+  /** Counts plays and stops: of two under way at once, the later one is carried out. */
+  private wishes = 0;
 
   private readonly subscriptions = new Subscription();
   private disposed = false;
@@ -132,34 +145,51 @@ export class AudioHandler implements MediaHandler {
   }
 
   private async load(playlist: readonly AudioSource[]): Promise<void> {
-    if (await this.tryLoad(playlist, this.initialIndex)) return;
+    let outcome = await this.tryLoad(playlist, this.initialIndex);
+    if (outcome === 'loaded') return;
     this.startFailedFlag = true;
-    // One load after the other: the player is given one playlist at a time.
+    // One load after the other: the player is given one playlist at a time. A file that
+    // could not be fetched says the network is away: the others would fail alike, and the
+    // tapped track stays current for the next try.
     const tries = Math.min(FALLBACK_LOAD_TRIES, playlist.length);
-    for (let index = 0; index < tries && !this.disposed; index++) {
-      if (await this.tryLoad(playlist, index)) return;
+    for (let index = 0; index < tries && !this.disposed && outcome === 'failed'; index++) {
+      outcome = await this.tryLoad(playlist, index);
+      if (outcome === 'loaded') return;
     }
   }
 
-  private async tryLoad(playlist: readonly AudioSource[], index: number): Promise<boolean> {
+  private async tryLoad(playlist: readonly AudioSource[], index: number): Promise<LoadOutcome> {
     try {
       await this.player.setSources(playlist, index);
-      return true;
+      return 'loaded';
     } catch (error) {
       developerLog(`Track ${index} could not be loaded.`, { error });
       if (error instanceof AudioPlayerError) {
         // A player that rejects without an error event still has its failure handled.
-        this.failures.note(error, playlist, index);
+        this.noteFailure(error, playlist, index);
         this.report(error);
       }
-      return false;
+      return isUnreachable(error) ? 'unreachable' : 'failed';
     }
+  }
+
+  /** Notes which item a broken file is; a file that could not be fetched is kept. */
+  private noteFailure(
+    error: AudioPlayerError,
+    sequence: readonly AudioSource[],
+    index: number | null,
+  ): void {
+    if (!error.unreachable) this.failures.note(error, sequence, index);
   }
 
   private report(error: AudioPlayerError): void {
     if (!this.errorReportArmed) return;
     this.errorReportArmed = false;
-    this.errors.next(new PlayerError(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error));
+    this.errors.next(
+      error.unreachable
+        ? new PlayerError(NETWORK_ERROR_TITLE, TRACK_UNREACHABLE_MESSAGE, error)
+        : new PlayerError(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error),
+    );
   }
 
   private followPlayer(): void {
@@ -184,7 +214,7 @@ export class AudioHandler implements MediaHandler {
     );
     this.subscriptions.add(
       player.errors.subscribe((error) => {
-        this.failures.note(error, player.sequence, player.currentIndex);
+        this.noteFailure(error, player.sequence, player.currentIndex);
         this.report(error);
       }),
     );
@@ -233,8 +263,32 @@ export class AudioHandler implements MediaHandler {
     work.catch((error: unknown) => developerLog(`The player failed to ${what}.`, { error }));
   }
 
+  /**
+   * Plays the current track: after a Stop this queue owns playback again (the screen that
+   * started it marks its row), and a track that has ended starts again from its start.
+   */
   async play(): Promise<void> {
+    if (this.disposed) return;
+    const wish = ++this.wishes;
+    const route = this.stoppedRoute;
+    this.stoppedRoute = null;
+    if (route !== null) this.activePlayerHolder.setRoute(route);
+    if (this.atEnd()) await this.player.seek(0);
+    // A stop asked for meanwhile is the later wish.
+    if (wish !== this.wishes) return;
     await this.player.play();
+  }
+
+  /** At the end of the track: completed, or (not running on) within the early pause of it. */
+  private atEnd(): boolean {
+    const player = this.player;
+    if (player.processingState === 'completed') return true;
+    const duration = this.knownDuration;
+    return (
+      !this.continuousPlayback &&
+      duration !== null &&
+      Math.trunc(player.position) > Math.trunc(duration) - EARLY_PAUSE_MS
+    );
   }
 
   async pause(): Promise<void> {
@@ -284,13 +338,24 @@ export class AudioHandler implements MediaHandler {
 
   /**
    * Ends playback of this queue: the route becomes "stopped" (no screen owns playback
-   * any more), the track is rewound and the notification goes away.
+   * any more), the track is rewound and the notification goes away. A later `play` (a
+   * media key, the browser's media controls) gives the route back and plays again.
    */
   async stop(): Promise<void> {
+    const wish = ++this.wishes;
+    const route = this.activePlayerHolder.state.route;
+    // Kept for a later play (a media key, the browser's media controls): it resumes this queue.
+    if (route !== 'stopped' && route !== null && route !== '') this.stoppedRoute = route;
     this.activePlayerHolder.setRoute('stopped');
+    // A play asked for while the stop is under way (keys pressed in a row) is the later
+    // wish: the rest of the stop, which would silence it, is left undone.
+    const overtaken = () => wish !== this.wishes;
     if (this.player.playing) await this.player.pause();
+    if (overtaken()) return;
     await this.player.seek(0);
+    if (overtaken()) return;
     await this.player.stop();
+    if (overtaken()) return;
     await this.publishIdle();
   }
 
@@ -338,8 +403,9 @@ export class AudioHandler implements MediaHandler {
 
   /**
    * Drops the track that failed and rewinds to the first one, then lets the next failure
-   * be reported. Takes a failure of the player, a platform error or a socket error, or
-   * an error record of `errors` that carries one of those.
+   * be reported. A track that could not be fetched is not dropped (nor is anything moved):
+   * only the next failure is let through. Takes a failure of the player, a platform error
+   * or a socket error, or an error record of `errors` that carries one of those.
    */
   handleError(error: unknown): Promise<void> {
     const work = this.errorWork.then(() => this.dropFailedItems(error));
@@ -352,7 +418,11 @@ export class AudioHandler implements MediaHandler {
     if (!isPlaybackFailure(failure) || this.disposed) return;
     // The first load's fallbacks load the playlist anew: the removal waits for them.
     await this.ready;
-    if (await this.removeItems(this.failures.take(failure, this.player))) {
+    // A file that could not be fetched stays in the list: the next tap tries it again.
+    if (
+      !isUnreachable(failure) &&
+      (await this.removeItems(this.failures.take(failure, this.player)))
+    ) {
       await this.pause();
       await this.skipToQueueItem(0);
     }

@@ -6,10 +6,12 @@ import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { PlatformException } from '@/lib/channel';
 import type { RecordingChannel } from '@/lib/RecordingChannel.testing';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
+import { device } from '@/platform/device';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeHttp } from '@/platform/http/fake';
 import { createFakePermissionsChannel, createFakeRingtoneChannel } from '@/platform/ringtone/fake';
 import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
+import { offersSetAsMenu } from '@/ringtones/setAsMenuOffered';
 import { navigationRef } from '@/shell/AppRoot';
 import { dismissSnackbar } from '@/lib/snackbar';
 import { act, press, screen, waitFor } from '@test/ui';
@@ -155,92 +157,100 @@ describe('AudioPlayerScreen', () => {
   });
 });
 
-describe('the set-as menu on the player screen', () => {
-  it.each([
-    [true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
-    [true, false, ['Set as ringtone', 'Set as notification']],
-    [false, true, ['Set as ringtone', 'Set as alarm']],
-    [false, false, ['Set as ringtone']],
-  ])(
-    'with notification %s and alarm %s offers %j',
-    async (allowSetAsNotification, allowSetAsAlarm, offered) => {
-      const config = withPlayer(thisBuild, { allowSetAsNotification, allowSetAsAlarm });
-      renderPlayerApp({ config, ports: ports(), ringtone: ringtoneWorld().ports });
+// Where no ringtone service exists the rows have no menu (src/ringtones/SetAsSoundMenu.test.tsx).
+(offersSetAsMenu(device.platform()) ? describe : describe.skip)(
+  'the set-as menu on the player screen',
+  () => {
+    it.each([
+      [true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
+      [true, false, ['Set as ringtone', 'Set as notification']],
+      [false, true, ['Set as ringtone', 'Set as alarm']],
+      [false, false, ['Set as ringtone']],
+    ])(
+      'with notification %s and alarm %s offers %j',
+      async (allowSetAsNotification, allowSetAsAlarm, offered) => {
+        const config = withPlayer(thisBuild, { allowSetAsNotification, allowSetAsAlarm });
+        renderPlayerApp({ config, ports: ports(), ringtone: ringtoneWorld().ports });
+        longPress(await screen.findByLabelText(rowName(LAST)));
+        await screen.findByText('Set as ringtone');
+        expect(entries()).toEqual(offered);
+      },
+    );
+
+    it('sets the pressed row, tells the outcome and closes when the call has ended', async () => {
+      const rw = ringtoneWorld();
+      withPackagedTracks(rw.files);
+      renderPlayerApp({ ports: ports(), ringtone: rw.ports });
       longPress(await screen.findByLabelText(rowName(LAST)));
-      await screen.findByText('Set as ringtone');
-      expect(entries()).toEqual(offered);
-    },
-  );
+      // Found before the act: a query that waits inside one leaves React's act scope open.
+      const entry = await screen.findByText('Set as alarm');
+      await act(async () => press(entry));
 
-  it('sets the pressed row, tells the outcome and closes when the call has ended', async () => {
-    const rw = ringtoneWorld();
-    withPackagedTracks(rw.files);
-    renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText(rowName(LAST)));
-    // Found before the act: a query that waits inside one leaves React's act scope open.
-    const entry = await screen.findByText('Set as alarm');
-    await act(async () => press(entry));
-
-    await screen.findByText('Alarm set');
-    await waitFor(() => expect(entries()).toEqual([]));
-    // The last row of the list, not the first or the current track.
-    const file = PLAYER.trackSource.tracks[LAST - 1]?.location.trim().split('/').pop() ?? '';
-    const call = rw.ringtone.calls.at(-1);
-    expect(call?.method).toBe('setAlarm');
-    expect(call?.args).toEqual({ path: expect.stringMatching(new RegExp(`/${file}$`)) });
-    expect(rw.files.writes).toEqual([`/cache/${file}`]);
-  });
-
-  it('closes without a message when the write-settings permission is missing', async () => {
-    const rw = ringtoneWorld();
-    withPackagedTracks(rw.files);
-    rw.ringtone.on('setRingtone', {
-      error: new PlatformException(
-        'E_WRITE_SETTINGS',
-        `${thisBuild.packageId} was not granted  this permission: android.permission.WRITE_SETTINGS.`,
-      ),
-    });
-    renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText(rowName(1)));
-    // Found before the act: a query that waits inside one leaves React's act scope open.
-    const entry = await screen.findByText('Set as ringtone');
-    await act(async () => press(entry));
-
-    await waitFor(() => expect(entries()).toEqual([]));
-    expect(rw.ringtone.methods).toContain('setRingtone');
-    expect(screen.queryByText('Error. Something went wrong')).toBeNull();
-  });
-
-  it('shows the failure snackbar where there is no ringtone plugin', async () => {
-    const rw = ringtoneWorld();
-    rw.ringtone.on('getPlatformSdk', {
-      error: new PlatformException('error', 'No implementation found'),
-    });
-    renderPlayerApp({ ports: ports(), ringtone: rw.ports });
-    longPress(await screen.findByLabelText(rowName(1)));
-    // Found before the act: a query that waits inside one leaves React's act scope open.
-    const entry = await screen.findByText('Set as ringtone');
-    await act(async () => press(entry));
-    await screen.findByText('Error. Something went wrong');
-  });
-
-  // Paper positions the menu from measured layouts, which only a browser has (the journey
-  // in Chromium compares the boxes); here the anchor it is given is compared.
-  (Platform.OS === 'web' ? it.skip : it)(
-    'anchors the menu at the same place for the first and the last row',
-    async () => {
-      const view = renderPlayerApp({ ports: ports(), ringtone: ringtoneWorld().ports });
-      longPress(await screen.findByLabelText(rowName(1)));
-      await screen.findByText('Set as ringtone');
-      const first = view.UNSAFE_getByType(Menu).props.anchor as unknown;
-      // A tap outside the menu (the overlay is hidden from screen readers behind the menu).
-      press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      await screen.findByText('Alarm set');
       await waitFor(() => expect(entries()).toEqual([]));
+      // The last row of the list, not the first or the current track.
+      const track = PLAYER.trackSource.tracks[LAST - 1];
+      const file = track?.location.trim().split('/').pop() ?? '';
+      const call = rw.ringtone.calls.at(-1);
+      expect(call?.method).toBe('setAlarm');
+      expect(call?.args).toEqual({
+        path: expect.stringMatching(new RegExp(`/${file}$`)),
+        title: track?.metadata.title,
+      });
+      expect(rw.files.writes).toEqual([`/cache/${file}`]);
+    });
 
-      longPress(screen.getByLabelText(rowName(LAST)));
-      await screen.findByText('Set as ringtone');
-      expect(view.UNSAFE_getByType(Menu).props.anchor).toEqual(first);
-      expect(first).toEqual({ x: 100, y: 100 });
-    },
-  );
-});
+    it('closes without a message when the write-settings permission is missing', async () => {
+      const rw = ringtoneWorld();
+      withPackagedTracks(rw.files);
+      rw.ringtone.on('setRingtone', {
+        error: new PlatformException(
+          'E_WRITE_SETTINGS',
+          `${thisBuild.packageId} was not granted  this permission: android.permission.WRITE_SETTINGS.`,
+        ),
+      });
+      renderPlayerApp({ ports: ports(), ringtone: rw.ports });
+      longPress(await screen.findByLabelText(rowName(1)));
+      // Found before the act: a query that waits inside one leaves React's act scope open.
+      const entry = await screen.findByText('Set as ringtone');
+      await act(async () => press(entry));
+
+      await waitFor(() => expect(entries()).toEqual([]));
+      expect(rw.ringtone.methods).toContain('setRingtone');
+      expect(screen.queryByText('Error. Something went wrong')).toBeNull();
+    });
+
+    it('shows the failure snackbar where there is no ringtone plugin', async () => {
+      const rw = ringtoneWorld();
+      rw.ringtone.on('getPlatformSdk', {
+        error: new PlatformException('error', 'No implementation found'),
+      });
+      renderPlayerApp({ ports: ports(), ringtone: rw.ports });
+      longPress(await screen.findByLabelText(rowName(1)));
+      // Found before the act: a query that waits inside one leaves React's act scope open.
+      const entry = await screen.findByText('Set as ringtone');
+      await act(async () => press(entry));
+      await screen.findByText('Error. Something went wrong');
+    });
+
+    // Paper positions the menu from measured layouts, which only a browser has (the journey
+    // in Chromium compares the boxes); here the anchor it is given is compared.
+    (Platform.OS === 'web' ? it.skip : it)(
+      'anchors the menu at the same place for the first and the last row',
+      async () => {
+        const view = renderPlayerApp({ ports: ports(), ringtone: ringtoneWorld().ports });
+        longPress(await screen.findByLabelText(rowName(1)));
+        await screen.findByText('Set as ringtone');
+        const first = view.UNSAFE_getByType(Menu).props.anchor as unknown;
+        // A tap outside the menu (the overlay is hidden from screen readers behind the menu).
+        press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+        await waitFor(() => expect(entries()).toEqual([]));
+
+        longPress(screen.getByLabelText(rowName(LAST)));
+        await screen.findByText('Set as ringtone');
+        expect(view.UNSAFE_getByType(Menu).props.anchor).toEqual(first);
+        expect(first).toEqual({ x: 100, y: 100 });
+      },
+    );
+  },
+);

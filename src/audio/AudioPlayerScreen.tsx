@@ -7,7 +7,9 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import type { AudioPlayerActivity, AudioPlayerActivityConfig } from '@/config/types';
 import { StateHolder } from '@/lib/StateHolder';
 import { useStateHolder } from '@/lib/useStateHolder';
+import { device } from '@/platform/device';
 import { SetAsSoundMenu } from '@/ringtones/SetAsSoundMenu';
+import { offersSetAsMenu } from '@/ringtones/setAsMenuOffered';
 import { ActivityFrame } from '@/shell/ActivityFrame';
 import { useActivePlayerHolder, useAppConfig } from '@/shell/contexts';
 
@@ -104,6 +106,8 @@ function Progress({ theme }: Readonly<{ theme: AppTheme }>) {
 
 type MenuOpening = Readonly<{ id: number; press: RowPress; open: boolean }>;
 
+const SET_AS_MENU = offersSetAsMenu(device.platform());
+
 type BodyProps = Readonly<{ config: AudioPlayerActivityConfig; theme: AppTheme }>;
 
 /** The list, the error view or the progress indicator, by the state's track status. */
@@ -128,7 +132,7 @@ export function PlayerBody({ config, theme }: BodyProps) {
     case TracksStatus.tracksLoaded:
       return (
         <View style={styles.fill}>
-          <TrackList theme={theme} onLongPress={openMenu} />
+          <TrackList theme={theme} onLongPress={SET_AS_MENU ? openMenu : undefined} />
           {/* A menu per opening, kept after closing so that it can fade out: a menu
               opened while its own fade-out still ran would be taken away by it. */}
           {menu === null ? null : (

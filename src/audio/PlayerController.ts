@@ -298,6 +298,12 @@ export class PlayerController implements ReadableState<PlayerState> {
             handler.customAction('handleError', { error }),
             'handle a player error',
           );
+          // Each failure the handler reports is told, also one after another: the snackbar
+          // shows an error when the status turns to error (a tap that tries a track that
+          // could not be fetched, and fails again, must say so again).
+          if (this.holder.get().status === ActivePlayerStatus.error) {
+            this.publishChanges({ status: ActivePlayerStatus.initial });
+          }
           this.publishChanges({ status: ActivePlayerStatus.error, error });
         });
     }
@@ -354,13 +360,15 @@ export class PlayerController implements ReadableState<PlayerState> {
         'record the track duration',
       );
     }
-    this.publishChanges({ playing: true });
+    // What the player does now, not what was asked: a stop (from the media session, say)
+    // may have come in while the play was on its way.
+    this.publishChanges({ playing: handler.player.playing });
   }
 
   async pause(): Promise<void> {
     const handler = await this.currentHandler();
     if (handler !== null) await this.quietly(handler.pause(), 'pause');
-    this.publishChanges({ playing: false });
+    this.publishChanges({ playing: handler?.player.playing ?? false });
   }
 
   async skipToQueueItem(index: number): Promise<void> {

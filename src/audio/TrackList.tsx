@@ -86,8 +86,8 @@ export type RowPress = Readonly<{
 
 type Props = Readonly<{
   theme: AppTheme;
-  /** A long press on a row: the screen opens the set-as menu for it. */
-  onLongPress: (press: RowPress) => void;
+  /** A long press on a row: the screen opens the set-as menu for it. None: no menu. */
+  onLongPress?: (press: RowPress) => void;
 }>;
 
 /**
@@ -105,7 +105,7 @@ export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) 
     [controller, items],
   );
   const onRowLongPress = useCallback(
-    (index: number, anchor: RowAnchor | null) => onLongPress({ index, items, anchor }),
+    (index: number, anchor: RowAnchor | null) => onLongPress?.({ index, items, anchor }),
     [onLongPress, items],
   );
 
@@ -117,7 +117,7 @@ export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) 
       last={index === items.length - 1}
       theme={theme}
       onPress={onPress}
-      onLongPress={onRowLongPress}
+      onLongPress={onLongPress === undefined ? null : onRowLongPress}
     />
   );
 
@@ -154,7 +154,8 @@ type RowProps = Readonly<{
   last: boolean;
   theme: AppTheme;
   onPress: (index: number) => void;
-  onLongPress: (index: number, anchor: RowAnchor | null) => void;
+  /** Null where the row has no menu. */
+  onLongPress: ((index: number, anchor: RowAnchor | null) => void) | null;
 }>;
 
 type RowInteraction = PressableStateCallbackType & { hovered?: boolean };
@@ -174,6 +175,7 @@ const TrackRow = memo(function TrackRow({
   const { colors } = theme;
   const row = useRef<View>(null);
   const requestMenu = (how: MenuRequest) => {
+    if (onLongPress === null) return;
     if (how === 'pointer') swallowReleaseClick();
     // Read at once: the menu opens while the finger is still down.
     onLongPress(index, windowBox(row.current));
@@ -198,12 +200,13 @@ const TrackRow = memo(function TrackRow({
           requestMenu('keyboard');
         },
       })}
-      accessibilityActions={ROW_ACTIONS}
+      accessibilityActions={onLongPress === null ? undefined : ROW_ACTIONS}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (event.nativeEvent.actionName === LONG_PRESS_ACTION) requestMenu('keyboard');
       }}
       android_ripple={{ color: colors.divider }}
       onPress={() => onPress(index)}
+      // Kept without a menu too: a held row then does nothing, rather than play on release.
       onLongPress={() => requestMenu('pointer')}
       style={({ pressed, hovered }: RowInteraction) => [
         styles.row,

@@ -9,18 +9,21 @@ import {
 } from './playerFixture.testing';
 
 // Random use of one player screen against the fake ports: taps on rows, tracks that fail
-// to load or break while playing, the notification's buttons, and time passing. After
-// every step the screen, the queue and the sound must agree.
+// to load or break while playing, the network going away and coming back, the
+// notification's buttons, and time passing. After every step the screen, the queue and
+// the sound must agree.
 
 type Step =
   | { kind: 'tap'; row: number }
   | { kind: 'break' }
+  | { kind: 'network'; up: boolean }
   | { kind: 'press'; button: 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious' }
   | { kind: 'wait'; ms: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('tap'), row: fc.nat(9) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('break') }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('network'), up: fc.boolean() }) },
   {
     weight: 2,
     arbitrary: fc.record({
@@ -42,7 +45,7 @@ it('keeps one sound, the playing mark on it, and every working track in the list
       fc.uniqueArray(fc.nat(9), { maxLength: 3 }),
       fc.array(step, { minLength: 1, maxLength: 25 }),
       async (brokenAtStart, steps) => {
-        const { world, service, activePlayerHolder, controller } = audioFixture();
+        const { world, service, controller } = audioFixture();
         const c = controller();
         await c.loadTracks(TRACK_SOURCE);
         const tracks = c.state.tracks;
@@ -50,9 +53,10 @@ it('keeps one sound, the playing mark on it, and every working track in the list
 
         try {
           for (const s of steps) {
-            // The notification is there while a queue plays; a stop takes it away.
-            const notification =
-              service.current !== null && activePlayerHolder.state.route !== 'stopped';
+            // The buttons reach the handler once a queue has started, also after a stop
+            // took the notification away: a headset key or the browser's media controls
+            // still send "play".
+            const reachable = service.current !== null;
             if (s.kind === 'tap') {
               const rows = shownRows(c);
               void c.playTrackAt(s.row % rows.length, rows);
@@ -62,9 +66,13 @@ it('keeps one sound, the playing mark on it, and every working track in the list
                 world.unloadable.add(player.currentUri);
                 player.fail();
               }
+            } else if (s.kind === 'network') {
+              // Away, no file can be fetched; a track that could not be is no broken one.
+              if (s.up) world.unreachable.clear();
+              else for (const t of tracks) world.unreachable.add(t.id);
             } else if (s.kind === 'press') {
               // A failing button press ends in the handler's error handling, not in the caller.
-              if (notification) void service.press(s.button).catch(() => undefined);
+              if (reachable) void service.press(s.button).catch(() => undefined);
             } else {
               await settle(s.ms);
             }

@@ -2,6 +2,7 @@ import { captureLogs, type CapturedLogs } from '@/lib/log.testing';
 import { buildAppConfig } from '@/config/thisBuild';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
+import type { BackgroundAudioService } from '@/platform/audio/types';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -82,9 +83,16 @@ export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-/** One app's worth of audio: the ports, the holders, and controllers on demand. */
+/**
+ * One app's worth of audio: the ports, the holders, and controllers on demand. The
+ * background-audio service is a `FakeAudioService` unless `service` gives another.
+ */
 export function audioFixture(
-  options: { continuousPlayback?: boolean; artwork?: ArtworkWiring } = {},
+  options: {
+    continuousPlayback?: boolean;
+    artwork?: ArtworkWiring;
+    service?: BackgroundAudioService;
+  } = {},
 ) {
   const world = new FakeAudioWorld();
   const service = new FakeAudioService();
@@ -100,7 +108,7 @@ export function audioFixture(
       continuousPlayback: options.continuousPlayback ?? false,
       packageId: PACKAGE_ID,
       ports: {
-        service,
+        service: options.service ?? service,
         createPlayer,
         handlerHolder,
         prefetch: (ids) => prefetched.push([...ids]),

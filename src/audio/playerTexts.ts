@@ -15,6 +15,9 @@ export const HANDLER_START_ERROR_MESSAGE =
 export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 export const TRACK_ERROR_TITLE = 'Track Error';
+/** A track whose file could not be fetched: it stays in the list and the next tap tries again. */
+export const TRACK_UNREACHABLE_MESSAGE =
+  'The audio track could not be loaded. Is the device online?';
 export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
 export const SOURCE_ERROR_TITLE = 'Player Error';
 export const SOURCE_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';

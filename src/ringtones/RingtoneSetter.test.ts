@@ -17,6 +17,7 @@ import {
   audioTypeOfLocation,
   mediaTypeOf,
   RingtoneSetter,
+  soundTitleOf,
   targetFileName,
   type RingtoneSetterPorts,
 } from './RingtoneSetter';
@@ -78,7 +79,7 @@ describe('setTrackAs with a packaged track', () => {
     [RingtoneKind.notification, 'setNotification', 'Notification set'],
     [RingtoneKind.alarm, 'setAlarm', 'Alarm set'],
   ])(
-    'on level 29 and above writes %s to the temporary directory and calls %s with the path only',
+    'on level 29 and above writes %s to the temporary directory and calls %s with the path and the title',
     async (kind, method, shown) => {
       const w = world({ sdk: 29 });
       await new RingtoneSetter(playerWith([assetTrack]), w.ports).setTrackAs(kind, 0);
@@ -86,7 +87,7 @@ describe('setTrackAs with a packaged track', () => {
       expect(w.ringtone.calls).toEqual([
         { method: 'getPlatformSdk', args: undefined },
         { method: 'getPlatformSdk', args: undefined },
-        { method, args: { path: '/cache/file_1.mp3' } },
+        { method, args: { path: '/cache/file_1.mp3', title: 'Song_1' } },
       ]);
       expect(w.permissions.calls).toEqual([]);
       expect(w.files.written.get('/cache/file_1.mp3')).toEqual(ASSET_BYTES);
@@ -121,7 +122,7 @@ describe('setTrackAs with a packaged track', () => {
         args: { type },
       });
       expect(w.files.writes).toEqual([path]);
-      expect(w.ringtone.calls.at(-1)?.args).toEqual({ path });
+      expect(w.ringtone.calls.at(-1)?.args).toEqual({ path, title: 'Song_1' });
     },
   );
 
@@ -146,6 +147,22 @@ describe('setTrackAs with a packaged track', () => {
       'ringtone',
     );
     expect(w.files.writes).toEqual(['/cache/file_2.mp3']);
+  });
+
+  it.each([
+    ['Rain on the Roof', 'Rain on the Roof'],
+    ['  Thunder, far away ', 'Thunder, far away'],
+    ['Ünïcødé — “quotes” & 🔔', 'Ünïcødé — “quotes” & 🔔'],
+    ['', null],
+    ['   ', null],
+  ])('hands the title %p to the plugin as %p and keeps the file its name', async (title, sent) => {
+    const w = world({ sdk: 34 });
+    const track = makeQueueItem({ id: `asset:///${ASSET_PATH}`, title, artist: null });
+    await new RingtoneSetter(playerWith([track]), w.ports).setTrackAs('ringtone', 0);
+    expect(w.ringtone.calls.at(-1)).toEqual({
+      method: 'setRingtone',
+      args: { path: '/cache/file_1.mp3', title: sent },
+    });
   });
 });
 
@@ -308,7 +325,7 @@ describe('setTrackAs with a downloaded track', () => {
     expect(w.files.written.get(`/cache/${name}`)).toEqual(SERVED_BYTES);
     const call = w.ringtone.calls.at(-1);
     expect(call?.method).toBe('setNotification');
-    expect(call?.args).toEqual({ path: `/cache/${name}`, mimeType: mime });
+    expect(call?.args).toEqual({ path: `/cache/${name}`, mimeType: mime, title: 'Song_1' });
     expect(call?.args && 'mimeType' in call.args).toBe(true);
     expect(w.snackbars).toEqual(['Notification set']);
   });
@@ -396,5 +413,14 @@ describe('file names and media types', () => {
     [null, null],
   ])('content type %p is %p', (header, type) => {
     expect(mediaTypeOf(header)).toBe(type);
+  });
+
+  it.each([
+    ['Song_1', 'Song_1'],
+    ['\tTabbed\n', 'Tabbed'],
+    ['\u00a0', null],
+    ['', null],
+  ])('title %p is listed as %p', (title, listed) => {
+    expect(soundTitleOf(title)).toBe(listed);
   });
 });

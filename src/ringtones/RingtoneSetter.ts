@@ -78,6 +78,12 @@ export function mediaTypeOf(contentType: string | null): string | null {
   return match ? `${match[1]}/${match[2]}`.toLowerCase() : null;
 }
 
+/** The title the phone's sound picker lists for a track; none when it has no words. */
+export function soundTitleOf(title: string): string | null {
+  const trimmed = title.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
 function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -139,6 +145,8 @@ export class RingtoneSetter {
     }
     const location = item.id;
     const type = audioTypeOfLocation(location);
+    // The file keeps its own name; the picker shows the title the plugin records with it.
+    const title = soundTitleOf(item.title);
 
     if ((await this.platformSdk()) < SCOPED_STORAGE_SDK) {
       // The answer does not matter: a refusal shows up as a failed write or plugin call.
@@ -153,7 +161,7 @@ export class RingtoneSetter {
       const path = `${directory}/${targetFileName(assetPath, type)}`;
       const bytes = await this.ports.files.readAsset(assetPath);
       await this.ports.files.writeFile(path, bytes);
-      return this.ports.ringtone.invokeMethod(info.method, { path });
+      return this.ports.ringtone.invokeMethod(info.method, { path, title });
     }
 
     const path = `${directory}/${targetFileName(location, type)}`;
@@ -165,6 +173,7 @@ export class RingtoneSetter {
     return this.ports.ringtone.invokeMethod(info.method, {
       path,
       mimeType: mediaTypeOf(response.header('content-type')),
+      title,
     });
   }
 

@@ -9,7 +9,7 @@ import {
   type NativeQueueOwner,
 } from './nativeTrackPlayer';
 import { PlayerBookkeeping } from './playerBookkeeping';
-import { millisecondsOf, processingStateOf } from './trackPlayerStates';
+import { failureCodeOf, millisecondsOf, processingStateOf } from './trackPlayerStates';
 import { AudioPlayerError, type AudioPlayer, type AudioSource, type PlayerLoopMode } from './types';
 
 /** States in which the native player has the current source open and could start it. */
@@ -58,10 +58,17 @@ function missingAsset(sources: readonly AudioSource[], index: number): AudioPlay
 }
 
 type PendingLoad = {
-  readonly index: number;
+  /** The entry the load waits for (a seek into another entry meanwhile moves it there). */
+  index: number;
   /** Ends the load's fallback check. */
   settled?: () => void;
-  /** The native side has made `index` its active track: later states are about it. */
+  /** The replaced queue is gone (the reset answered): a change to `index` is this load's. */
+  armed: boolean;
+  /**
+   * The native side has made `index` its active track: later events are about it. Until
+   * then they are the replaced queue's (the reset's own stop among them) or of the entry
+   * opened on the way, and the load shows as loading.
+   */
   active: boolean;
   resolve: () => void;
   reject: (error: AudioPlayerError) => void;
@@ -72,11 +79,17 @@ type PendingLoad = {
  * owned by the player that loaded it last. Calls of all players run one after the other.
  * A load resolves once the native side reports the source open (its duration then read),
  * and rejects when it reports the source failed, like the browser's element.
+ *
+ * `playing` is what sounds or is about to: it goes off at the end of the queue and on a
+ * failure. The native players keep wanting to play then (both keep play-when-ready), so
+ * the wish is kept apart and taken back before anything could start the sound unasked.
  */
 export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, NativeQueueOwner {
   private disposed = false;
   private pendingLoad: PendingLoad | null = null;
   private native: NativeModule | null = null;
+  /** The native side's play-when-ready, as last told or asked. */
+  private nativeWantsToPlay = false;
 
   private run(call: (native: NativeModule) => Promise<unknown>, claim = false): Promise<void> {
     return runNative(
@@ -90,10 +103,16 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
 
   // ----- native events -------------------------------------------------------------------
 
+  /** A load waits for the native side to make its entry current: events are not its own. */
+  private get awaitingEntry(): boolean {
+    return this.pendingLoad !== null && !this.pendingLoad.active;
+  }
+
   onState(state: string): void {
+    if (this.awaitingEntry) return;
     if (this.setProcessing(processingStateOf(state))) this.emit();
     const load = this.pendingLoad;
-    if (load === null || !load.active) {
+    if (load === null) {
       if (LOADED_STATES.has(state) && this.duration === null) this.readDuration();
       return;
     }
@@ -105,18 +124,23 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
   }
 
   onPlayWhenReady(playWhenReady: boolean): void {
+    this.nativeWantsToPlay = playWhenReady;
     if (this.setPlaying(playWhenReady)) this.emit();
   }
 
   onIndex(index: number | null): void {
     const load = this.pendingLoad;
-    if (load !== null && index === load.index) load.active = true;
+    if (load !== null && !load.active) {
+      if (!load.armed || index !== load.index) return;
+      load.active = true;
+    }
     if (index === this.currentIndex) return;
     this.enterIndex(index);
     this.emit();
   }
 
   onProgress(position: number, duration: number, buffered: number): void {
+    if (this.awaitingEntry) return;
     this.setBuffered(buffered);
     if (duration > 0) this.setDuration(duration);
     this.setPosition(position);
@@ -124,11 +148,12 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
 
   onError(code: string, message: string): void {
     const load = this.pendingLoad;
-    // The entry the native side opened on its way to the one asked for: not this load's.
-    if (load !== null && !load.active) return;
+    if (this.awaitingEntry) return;
     const index = load?.index ?? this.currentIndex;
-    const error = new AudioPlayerError(code, message, index);
-    if (this.setProcessing('idle')) this.emit();
+    const error = new AudioPlayerError(failureCodeOf(code), message, index);
+    // Nothing sounds any more, whatever the native side still wants.
+    const stopped = this.setPlaying(false);
+    if (this.setProcessing('idle') || stopped) this.emit();
     if (load !== null) {
       this.pendingLoad = null;
       load.reject(error);
@@ -137,9 +162,21 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
   }
 
   onQueueEnded(): void {
+    if (this.awaitingEntry) return;
     const changed = this.setProcessing('completed');
-    // The native player keeps wanting to play at the end; nothing plays, as in the browser.
+    // Nothing plays at the end, as in the browser; the native side still wants to.
     if (this.setPlaying(false) || changed) this.emit();
+  }
+
+  /**
+   * Takes back a wish to play the native side kept past an end or a failure: ExoPlayer
+   * plays on after a seek out of its ended state, and both players open an item they
+   * jump to with the wish they hold.
+   */
+  private async settleWish(native: NativeModule): Promise<void> {
+    if (this.playing || !this.nativeWantsToPlay) return;
+    this.nativeWantsToPlay = false;
+    await native.default.pause();
   }
 
   /**
@@ -148,14 +185,14 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
    * for an event that never comes. If the load is still open a while later, the native
    * side is asked directly.
    */
-  private askLater(native: NativeModule, index: number): void {
+  private askLater(native: NativeModule): void {
     const load = this.pendingLoad;
     if (load === null) return;
     const timer = setTimeout(() => {
       if (this.pendingLoad !== load) return;
       void Promise.all([native.default.getActiveTrackIndex(), native.default.getPlaybackState()])
         .then(([active, playback]) => {
-          if (this.pendingLoad !== load || active !== index) return;
+          if (this.pendingLoad !== load || active !== load.index) return;
           load.active = true;
           if (playback.state === 'error') {
             const error = 'error' in playback ? playback.error : undefined;
@@ -196,43 +233,51 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
       this.pendingLoad = null;
       this.setSequence(sources);
       const missing = missingAsset(sources, initialIndex);
+      // The entry asked for is current and loading at once, as in the browser: what the
+      // native side reports before it makes the entry current is not about it.
+      this.enterIndex(initialIndex);
       if (missing !== null) {
-        this.enterIndex(initialIndex);
         this.setProcessing('idle');
         this.emit();
         this.reportError(missing);
         throw missing;
       }
+      this.setProcessing('loading');
+      this.emit();
+      const load: PendingLoad = {
+        index: initialIndex,
+        armed: false,
+        active: false,
+        resolve: () => undefined,
+        reject: () => undefined,
+      };
       loaded = new Promise<void>((resolve, reject) => {
-        const load: PendingLoad = {
-          index: initialIndex,
-          active: false,
-          resolve: () => {
-            load.settled?.();
-            resolve();
-          },
-          reject: (error) => {
-            load.settled?.();
-            reject(error);
-          },
+        load.resolve = () => {
+          load.settled?.();
+          resolve();
         };
-        this.pendingLoad = load;
+        load.reject = (error) => {
+          load.settled?.();
+          reject(error);
+        };
       });
+      this.pendingLoad = load;
       // Errors of the replaced queue must not end this load.
       loaded.catch(() => undefined);
-      await tp.reset();
-      await tp.add(sources.map(trackOf) as AddTrack[]);
-      // The native side opens the first entry as it is added. When that one is broken and
-      // another was asked for, Android's player stays failed until it is prepared again.
-      const firstFailed = initialIndex !== 0 && (await tp.getPlaybackState()).state === 'error';
-      await tp.skip(initialIndex);
-      if (firstFailed) await tp.retry();
-      // The native side names its active track in an event of its own; it may come later.
-      if (this.currentIndex !== initialIndex) {
-        this.enterIndex(initialIndex);
+      try {
+        await tp.reset();
+        load.armed = true;
+        await tp.add(sources.map(trackOf) as AddTrack[]);
+        // The first entry is current once added; skipping to it would only open it again. A
+        // failure of the first entry meanwhile is no matter: the skip opens the one asked for.
+        if (initialIndex !== 0) await tp.skip(initialIndex);
+      } catch (error) {
+        if (this.pendingLoad === load) this.pendingLoad = null;
+        this.setProcessing('idle');
         this.emit();
+        throw error;
       }
-      this.askLater(native, initialIndex);
+      this.askLater(native);
     }, true);
     return queued.then(
       () => (this.disposed ? undefined : loaded),
@@ -276,9 +321,19 @@ export class TrackPlayerAudio extends PlayerBookkeeping implements AudioPlayer, 
 
   seek(position: number, index?: number): Promise<void> {
     return this.run(async (native) => {
+      await this.settleWish(native);
       if (index !== undefined && index !== this.currentIndex) {
+        const wanted = this.playing;
+        const load = this.pendingLoad;
+        if (load !== null && load.index !== index) {
+          load.index = index;
+          load.active = false;
+        }
         await native.default.skip(index, position / 1000);
         this.onIndex(index);
+        // iOS's skip keeps playing only if the current item sounds at that moment, not while
+        // it still loads (the package's TrackPlayer.swift `skip`): the wish is asked again.
+        if (wanted) await native.default.play();
       } else {
         await native.default.seekTo(position / 1000);
       }

@@ -18,7 +18,11 @@ const PROGRESS_INTERVAL_S = 0.1;
 /** States in which the native player shows its notification / now-playing entry. */
 const ENDED_STATES = new Set(['none', 'stopped', 'error']);
 
-/** The notification's options: buttons, seeking and jump intervals from the settings. */
+/**
+ * The notification's options: buttons, seeking and jump intervals from the settings. On
+ * Android the patched package lays the buttons out as previous, play/pause, stop, next
+ * whatever their order here; iOS offers each as a remote command.
+ */
 function optionsOf(native: NativeModule, settings: AudioServiceSettings): UpdateOptions {
   const { Capability, AppKilledPlaybackBehavior } = native;
   const buttons = [
@@ -36,7 +40,8 @@ function optionsOf(native: NativeModule, settings: AudioServiceSettings): Update
     progressUpdateEventInterval: PROGRESS_INTERVAL_S,
     android: {
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
-      // Leaving the foreground at once when paused, so a paused notification can go.
+      // No grace period: the service leaves the foreground once paused, so a paused
+      // notification can be swiped away (the package reads it only as patched, patches/).
       ...(settings.androidStopForegroundOnPause ? { stopForegroundGracePeriod: 0 } : {}),
     },
   };

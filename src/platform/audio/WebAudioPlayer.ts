@@ -1,3 +1,5 @@
+import { sourceFailureListener } from './mediaErrorEvents';
+import { mediaFailure, type CanFetch } from './mediaFailure';
 import { PlayerBookkeeping } from './playerBookkeeping';
 import { AudioPlayerError, type AudioPlayer, type AudioSource, type PlayerLoopMode } from './types';
 /** How often a playing element reports its position (its own timeupdate is ~250 ms). */
@@ -6,17 +8,16 @@ const POSITION_INTERVAL_MS = 50;
 export type WebAudioPlayerOptions = Readonly<{
   /** The URL an `<audio>` element opens for a source URI. */
   urlOf: (uri: string) => string;
+  /**
+   * Asked when the element fails without saying whether the file arrived: a file that
+   * cannot be fetched is unreachable (`AudioPlayerError.unreachable`), not broken.
+   * Without it every such failure is the file's.
+   */
+  canFetch?: CanFetch;
   document?: Document;
 }>;
 
 type PendingLoad = { resolve: () => void; reject: (error: AudioPlayerError) => void };
-
-const MEDIA_ERRORS: Readonly<Record<number, string>> = {
-  1: 'aborted',
-  2: 'network',
-  3: 'decode',
-  4: 'unsupported',
-};
 
 function ms(seconds: number): number {
   return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0;
@@ -35,13 +36,19 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private pendingLoad: PendingLoad | null = null;
   private disposed = false;
+  /** Counts the loads begun; a failure found out after a newer load began is not reported. */
+  private loads = 0;
+  /** The current source's last load failed: the element holds nothing to play. */
+  private sourceFailed = false;
 
   private readonly urlOf: (uri: string) => string;
+  private readonly canFetch: CanFetch | undefined;
   private readonly document: Document;
 
   constructor(options: WebAudioPlayerOptions) {
     super();
     this.urlOf = options.urlOf;
+    this.canFetch = options.canFetch;
     this.document = options.document ?? document;
   }
 
@@ -104,7 +111,10 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
     on('timeupdate', () => this.reportPosition());
     on('ratechange', () => this.emit());
     on('ended', () => this.onEnded());
-    on('error', () => this.onError());
+    on(
+      'error',
+      sourceFailureListener(element, () => this.onError()),
+    );
     this.document.body.appendChild(element);
     this.element = element;
     return element;
@@ -161,19 +171,32 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   }
 
   private onError(): void {
-    const mediaError = this.element?.error;
-    const code = mediaError ? (MEDIA_ERRORS[mediaError.code] ?? 'media') : 'media';
-    const error = new AudioPlayerError(
-      code,
-      mediaError?.message || `The ${code} of the source failed`,
-      this.currentIndex,
-    );
+    const element = this.element;
+    const load = this.loads;
+    this.sourceFailed = true;
     this.stopTicker();
-    this.setProcessingState('idle');
+    // Nothing sounds any more: the intent goes too, so that nothing is shown as playing.
+    const stopped = this.setPlaying(false);
+    if (this.setProcessing('idle') || stopped) this.emit();
     const pending = this.pendingLoad;
     this.pendingLoad = null;
-    pending?.reject(error);
-    this.reportError(error);
+    const fail = (error: AudioPlayerError) => {
+      // A newer load (or a stop) took over while the file was asked after: its outcome counts.
+      if (this.disposed || load !== this.loads) {
+        pending?.resolve();
+        return;
+      }
+      pending?.reject(error);
+      this.reportError(error);
+    };
+    const error = mediaFailure(
+      element?.error ?? null,
+      this.currentIndex,
+      element?.src ?? '',
+      this.canFetch,
+    );
+    if (error instanceof AudioPlayerError) fail(error);
+    else void error.then(fail);
   }
 
   /** Makes `index` current at position zero; resolves once its metadata is known. */
@@ -183,6 +206,8 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
       return Promise.reject(new AudioPlayerError('index', `No source at ${index}`, index));
     }
     this.enterIndex(index);
+    this.loads++;
+    this.sourceFailed = false;
     let url: string;
     try {
       url = this.urlOf(source.uri);
@@ -191,6 +216,7 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
         cause instanceof AudioPlayerError
           ? cause
           : new AudioPlayerError('source', String(cause), index);
+      this.sourceFailed = true;
       this.setProcessingState('idle');
       this.reportError(error);
       return Promise.reject(error);
@@ -254,6 +280,12 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
     const index = this.currentIndex;
     if (this.disposed || index === null) return;
     this.setPlayWhenReady(true);
+    if (this.sourceFailed) {
+      // The source failed (perhaps while offline): this play is its next try, and says
+      // whether it worked.
+      await this.loadIndex(index);
+      return;
+    }
     if (this.element === null) {
       // Stopped before: the element went with the stop; the current source loads again
       // (and starts, as play is wanted).
@@ -315,6 +347,7 @@ export class WebAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.setPlayWhenReady(false);
+    this.loads++;
     this.pendingLoad?.resolve();
     this.pendingLoad = null;
     this.releaseElement();

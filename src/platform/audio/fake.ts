@@ -5,6 +5,7 @@ import type { QueueItem } from '@/platform/audio/queueItem';
 import { PlayerBookkeeping } from './playerBookkeeping';
 import {
   AudioPlayerError,
+  UNREACHABLE_SOURCE,
   type AudioPlayer,
   type AudioServiceSettings,
   type AudioSource,
@@ -25,6 +26,11 @@ export class FakeAudioWorld {
   defaultDuration = 3000;
   /** URIs whose load fails. */
   readonly unloadable = new Set<string>();
+  /**
+   * URIs that cannot be fetched now (the network is away): a load of one fails as
+   * unreachable, and a play of it tries the load again, as the browser's player does.
+   */
+  readonly unreachable = new Set<string>();
   /** The most players that were playing at one moment. */
   maxSounding = 0;
 
@@ -54,6 +60,8 @@ export class FakeAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   /** Every call, in order, as "name(args)". */
   readonly calls: string[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The current source could not be fetched: a play loads it again. */
+  private sourceUnreachable = false;
 
   constructor(private readonly world: FakeAudioWorld) {
     super();
@@ -79,9 +87,28 @@ export class FakeAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   private enter(index: number): void {
     const source = this.sequence[index];
     this.enterIndex(index);
+    this.sourceUnreachable = false;
     if (source === undefined) return;
     this.setProcessing('ready');
     this.setDuration(this.world.durations.get(source.uri) ?? this.world.defaultDuration);
+  }
+
+  /** Fails the current source as one that cannot be fetched, when it is one. */
+  private failUnreachable(): void {
+    const uri = this.currentUri;
+    if (uri === null || !this.world.unreachable.has(uri)) return;
+    this.sourceUnreachable = true;
+    const error = new AudioPlayerError(
+      UNREACHABLE_SOURCE,
+      `cannot fetch ${uri}`,
+      this.currentIndex,
+    );
+    this.setDuration(null);
+    this.setProcessing('idle');
+    this.setPlaying(false);
+    this.emit();
+    this.reportError(error);
+    throw error;
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
@@ -90,6 +117,7 @@ export class FakeAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
     this.setSequence(sources);
     this.enter(initialIndex);
     this.emit();
+    this.failUnreachable();
     const uri = sources[initialIndex]?.uri;
     if (uri === undefined || this.world.unloadable.has(uri)) {
       const error = new AudioPlayerError('load', `cannot load ${uri}`, initialIndex);
@@ -109,6 +137,10 @@ export class FakeAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
   async play(): Promise<void> {
     this.calls.push('play()');
     if (this.disposed) return;
+    if (this.sourceUnreachable && this.currentIndex !== null) {
+      this.enter(this.currentIndex);
+      this.failUnreachable();
+    }
     this.stopped = false;
     this.setPlaying(true);
     this.emit();
@@ -122,7 +154,10 @@ export class FakeAudioPlayer extends PlayerBookkeeping implements AudioPlayer {
 
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position}, ${index})`);
-    if (index !== undefined && index !== this.currentIndex) this.enter(index);
+    if (index !== undefined && index !== this.currentIndex) {
+      this.enter(index);
+      this.failUnreachable();
+    }
     this.setPosition(position);
     this.emit();
   }

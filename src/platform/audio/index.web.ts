@@ -5,6 +5,7 @@ import { developerLog } from '@/lib/log';
 import { playerUrlOf } from './assetSources';
 import { files } from '@/platform/files';
 
+import { fetchProbe } from './mediaFailure';
 import { MediaSessionService, webAddressesOnly, type ArtworkUrl } from './MediaSessionService';
 import type { AudioPlatform, PrefetchTracks } from './types';
 import { WebAudioPlayer } from './WebAudioPlayer';
@@ -61,7 +62,14 @@ const prefetchTracks: PrefetchTracks = (ids) => {
 
 export const audioPlatform = {
   /** One `<audio>` element per player, made on the first load. */
-  createAudioPlayer: () => new WebAudioPlayer({ urlOf }),
+  createAudioPlayer: () =>
+    new WebAudioPlayer({
+      urlOf,
+      // A file the element could not get (offline, say) is not taken for a broken one.
+      ...(typeof fetch === 'function'
+        ? { canFetch: fetchProbe((url, init) => fetch(url, init)) }
+        : {}),
+    }),
   audioService,
   prefetchTracks,
 } satisfies AudioPlatform;

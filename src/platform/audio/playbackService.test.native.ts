@@ -3,8 +3,14 @@ import { AppRegistry, DeviceEventEmitter, Platform, TurboModuleRegistry } from '
 import { resetNativePlayerForTests, type NativeModule } from './nativeTrackPlayer';
 import { registerPlaybackService } from './playbackService';
 import { setRemoteTarget } from './remoteTarget';
+import { EMITTED_REMOTE_EVENTS } from './trackPlayerNative.testing';
 import { SimulatedTrackPlayer } from './trackPlayerSimulation.testing';
 import type { MediaHandler } from './types';
+
+// One simulated module for the file: the package binds its event emitter to the module it
+// finds when it is first loaded.
+const platform = Platform.OS === 'android' ? 'android' : 'ios';
+const sim = new SimulatedTrackPlayer(platform);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -12,7 +18,6 @@ afterEach(() => {
 });
 
 function linkTrackPlayer(linked: boolean) {
-  const sim = new SimulatedTrackPlayer(Platform.OS === 'android' ? 'android' : 'ios');
   const get = TurboModuleRegistry.get.bind(TurboModuleRegistry);
   const getEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);
   jest
@@ -27,6 +32,43 @@ function linkTrackPlayer(linked: boolean) {
   }) as typeof getEnforcing);
 }
 
+/** Registers the service and runs it as the platform does: once, as the app does. */
+let service: Promise<void> | null = null;
+function serviceRunning(): Promise<void> {
+  service ??= runService();
+  return service;
+}
+
+async function runService(): Promise<void> {
+  linkTrackPlayer(true);
+  const tasks: (() => Promise<void>)[] = [];
+  jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, provider) => {
+    if (name === 'TrackPlayer') tasks.push(provider() as () => Promise<void>);
+  });
+  resetNativePlayerForTests(async () =>
+    jest.requireActual<NativeModule>('react-native-track-player'),
+  );
+  registerPlaybackService();
+  // Android starts the task from its native service; iOS runs it on the next tick.
+  if (Platform.OS === 'android') await Promise.all(tasks.map((task) => task()));
+  else await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function recordingHandler(pressed: string[]): MediaHandler {
+  const note = (what: string) => async () => void pressed.push(what);
+  return {
+    play: note('play'),
+    pause: note('pause'),
+    stop: note('stop'),
+    click: note('click'),
+    skipToNext: note('next'),
+    skipToPrevious: note('previous'),
+    skipToQueueItem: async (index: number) => void pressed.push(`skip ${index}`),
+    seek: async (ms: number) => void pressed.push(`seek ${ms}`),
+  } as unknown as MediaHandler;
+}
+
 describe('the playback service registration', () => {
   it('lets the app start where the track player is not linked', () => {
     linkTrackPlayer(false);
@@ -35,28 +77,31 @@ describe('the playback service registration', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  it('forwards the notification buttons to the current handler once the service runs', async () => {
-    linkTrackPlayer(true);
-    const tasks: (() => Promise<void>)[] = [];
-    jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, provider) => {
-      if (name === 'TrackPlayer') tasks.push(provider() as () => Promise<void>);
-    });
-    resetNativePlayerForTests(async () =>
-      jest.requireActual<NativeModule>('react-native-track-player'),
-    );
-    registerPlaybackService();
-    // Android starts the task from its native service; iOS runs it on the next tick.
-    if (Platform.OS === 'android') await Promise.all(tasks.map((task) => task()));
-    else await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  it('listens for no event the platform never sends, and raises no error on iOS', async () => {
+    await serviceRunning();
+    const remote = sim.listened.filter((name) => name.startsWith('remote-'));
+    expect(remote.filter((name) => !EMITTED_REMOTE_EVENTS[platform].has(name))).toEqual([]);
+    expect(sim.redBoxes).toEqual([]);
+    expect(remote.length).toBeGreaterThan(0);
+  });
 
+  const buttons: [string, Record<string, unknown>, string][] = [
+    ['remote-play', {}, 'play'],
+    ['remote-pause', {}, 'pause'],
+    ['remote-stop', {}, 'stop'],
+    ['remote-next', {}, 'next'],
+    ['remote-previous', {}, 'previous'],
+    ['remote-seek', { position: 1.5 }, 'seek 1500'],
+    ['remote-seek', { position: -2 }, 'seek 0'],
+    ...(platform === 'android'
+      ? ([['remote-play-pause', {}, 'click']] as [string, Record<string, unknown>, string][])
+      : []),
+  ];
+  it.each(buttons)('forwards %s %j to the current handler as %s', async (event, body, call) => {
+    await serviceRunning();
     const pressed: string[] = [];
-    setRemoteTarget({
-      skipToNext: async () => void pressed.push('next'),
-      seek: async (ms: number) => void pressed.push(`seek ${ms}`),
-    } as unknown as MediaHandler);
-    DeviceEventEmitter.emit('remote-next', {});
-    DeviceEventEmitter.emit('remote-seek', { position: 1.5 });
-    expect(pressed).toEqual(['next', 'seek 1500']);
+    setRemoteTarget(recordingHandler(pressed));
+    DeviceEventEmitter.emit(event, body);
+    expect(pressed).toEqual([call]);
   });
 });

@@ -30,10 +30,6 @@ async function playbackService(): Promise<void> {
     forward('pause', (h) => h.pause()),
   );
   TrackPlayer.addEventListener(
-    Event.RemotePlayPause,
-    forward('play/pause', (h) => h.click()),
-  );
-  TrackPlayer.addEventListener(
     Event.RemoteStop,
     forward('stop', (h) => h.stop()),
   );
@@ -48,9 +44,15 @@ async function playbackService(): Promise<void> {
   TrackPlayer.addEventListener(Event.RemoteSeek, (event) =>
     forward('seek', (h) => h.seek(Math.max(0, Math.trunc(event.position * 1000))))(),
   );
-  TrackPlayer.addEventListener(Event.RemoteSkip, (event) =>
-    forward('skip', (h) => h.skipToQueueItem(event.index))(),
-  );
+  // Only Android's media keys send the toggle; iOS turns its toggle command into play or
+  // pause. No platform sends a skip to a queue item, and a listener for an event the iOS
+  // module does not declare is an error there (a red box in a debug build).
+  if (Platform.OS === 'android') {
+    TrackPlayer.addEventListener(
+      Event.RemotePlayPause,
+      forward('play/pause', (h) => h.click()),
+    );
+  }
 }
 
 function runService(): Promise<void> {

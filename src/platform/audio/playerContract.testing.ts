@@ -61,6 +61,13 @@ export type ServiceHarness = PlayerHarness &
     createService(): BackgroundAudioService;
     /** What is shown now, or null when nothing is. */
     nowPlaying(): ShownItem | null;
+    /**
+     * The platform's now-playing entry outlives a stop (iOS keeps it until the queue is
+     * cleared): the item stays shown, not playing.
+     */
+    keepsEntryWhenStopped?: boolean;
+    /** Whether the platform's media makes sound now, where the harness can tell. */
+    sounding?(): boolean;
   }>;
 
 function item(uri: string, title: string, fields: Partial<QueueItem> = {}): QueueItem {
@@ -211,7 +218,44 @@ export function describeAudioPlayerContract(name: string, harness: () => PlayerH
       const errors = record(player.errors);
       await h.failCurrent();
       expect(errors.map((e) => [e.constructor, e.index])).toEqual([[AudioPlayerError, 1]]);
-      expect(player.processingState).toBe('idle');
+      // Nothing sounds any more: a row must not go on showing its pause control.
+      expect([player.processingState, player.playing]).toEqual(['idle', false]);
+    });
+
+    it('plays an entry that failed again when asked to, and reports a new failure', async () => {
+      await loaded(1);
+      await player.play();
+      await h.settle();
+      await h.failCurrent();
+      await player.play();
+      await h.settle();
+      expect([player.currentIndex, player.playing, player.processingState]).toEqual([
+        1,
+        true,
+        'ready',
+      ]);
+      const errors = record(player.errors);
+      await h.failCurrent();
+      expect(errors.map((e) => e.index)).toEqual([1]);
+    });
+
+    it.each([
+      ['once the current entry plays', true],
+      ['while the entry it went to still loads', false],
+    ])('keeps playing through seeks into other entries %s', async (_, settled) => {
+      await loaded();
+      await player.play();
+      await h.settle();
+      await player.seek(0, 1);
+      if (settled) await h.settle();
+      await player.seek(0, 2);
+      await h.settle();
+      expect([player.currentIndex, player.playing, player.processingState]).toEqual([
+        2,
+        true,
+        'ready',
+      ]);
+      expect(latest(player.playbackEvents)?.playing).toBe(true);
     });
 
     it('stop goes idle; a later play starts the same entry again', async () => {
@@ -360,7 +404,12 @@ export function describeServiceContract(name: string, harness: () => ServiceHarn
       expect(h.nowPlaying()).not.toBeNull();
       handler.servicePlaybackState.next(stateOf({ processingState: 'idle', playing: false }));
       await h.settle();
-      expect(h.nowPlaying()).toBeNull();
+      if (h.keepsEntryWhenStopped === true) {
+        expect(h.nowPlaying()).toMatchObject({ title: 'Sound B' });
+        expect(h.sounding?.()).toBe(false);
+      } else {
+        expect(h.nowPlaying()).toBeNull();
+      }
       await player.play();
       await publish(copyQueueItem(items[0]!, { duration: 4000 }));
       expect(h.nowPlaying()).toMatchObject({ title: 'Sound B', artist: 'Band_A' });

@@ -1,4 +1,4 @@
-import type { PlayerProcessingState } from './types';
+import { UNREACHABLE_SOURCE, type PlayerProcessingState } from './types';
 
 /**
  * The native player's state names (react-native-track-player's `State` values) as the
@@ -27,4 +27,20 @@ export function millisecondsOf(seconds: number | undefined): number {
   return seconds !== undefined && Number.isFinite(seconds) && seconds > 0
     ? Math.trunc(seconds * 1000)
     : 0;
+}
+
+/**
+ * The native players' failures that say the file could not be fetched (no network, no
+ * answer, a refusal): Android names media3's error codes (react-native-track-player's
+ * BaseAudioPlayer.kt, "android-" + the code's name); iOS sends no code with its error.
+ */
+const UNREACHABLE_CODES: ReadonlySet<string> = new Set([
+  'android-io-network-connection-failed',
+  'android-io-network-connection-timeout',
+  'android-io-bad-http-status',
+]);
+
+/** The error code a native failure is reported with. */
+export function failureCodeOf(nativeCode: string): string {
+  return UNREACHABLE_CODES.has(nativeCode) ? UNREACHABLE_SOURCE : nativeCode;
 }

@@ -27,6 +27,12 @@ export type PlaybackEvent = Readonly<{
   currentIndex: number | null;
 }>;
 
+/**
+ * The code of a source that could not be fetched (no network, no answer, an HTTP error):
+ * nothing is known to be wrong with the file, and a later load may well succeed.
+ */
+export const UNREACHABLE_SOURCE = 'unreachable';
+
 /** A failure of the audio player itself: a source it cannot open, decode or fetch. */
 export class AudioPlayerError extends Error {
   override readonly name = 'AudioPlayerError';
@@ -38,6 +44,11 @@ export class AudioPlayerError extends Error {
     readonly index: number | null = null,
   ) {
     super(message);
+  }
+
+  /** The source could not be fetched, which says nothing against the file itself. */
+  get unreachable(): boolean {
+    return this.code === UNREACHABLE_SOURCE;
   }
 }
 

@@ -136,6 +136,108 @@ describe('the web audio player', () => {
     ]);
   });
 
+  // The element says "unsupported" both for bytes it cannot play and for a file it never
+  // got; the player asks whether the file can be fetched to tell the two apart.
+  it.each<[string, number | null, boolean | 'fails' | 'not asked', string, boolean]>([
+    ['an unsupported file that arrives', 4, true, 'unsupported', false],
+    ['an unsupported file that does not arrive', 4, false, 'unreachable', true],
+    [
+      'an element failing with no error, the question failing too',
+      null,
+      'fails',
+      'unreachable',
+      true,
+    ],
+    ['a decode error', 3, 'not asked', 'decode', false],
+    ['a network error', 2, 'not asked', 'unreachable', true],
+  ])('tells %s: code %p', async (_, code, fetched, expected, unreachable) => {
+    const asked: string[] = [];
+    const player = new WebAudioPlayer({
+      urlOf,
+      canFetch: async (url) => {
+        asked.push(url);
+        if (fetched === 'fails') throw new TypeError('Failed to fetch');
+        return fetched === true;
+      },
+    });
+    const failures: AudioPlayerError[] = [];
+    player.errors.subscribe((e) => failures.push(e));
+
+    const loading = player.setSources(sources, 1);
+    const element = elements()[0]!;
+    const error = code === null ? null : { code, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+    Object.defineProperty(element, 'error', { value: error });
+    fire('error');
+
+    await expect(loading).rejects.toMatchObject({ code: expected, index: 1, unreachable });
+    expect(failures.map((f) => [f.code, f.index])).toEqual([[expected, 1]]);
+    expect(asked).toEqual(fetched === 'not asked' ? [] : ['http://127.0.0.1/assets/b.mp3']);
+    expect([player.playing, player.processingState]).toEqual([false, 'idle']);
+  });
+
+  it('tries a source it could not fetch again on the next play, and says if that failed', async () => {
+    let reachable = false;
+    const player = new WebAudioPlayer({ urlOf, canFetch: async () => reachable });
+    const failures: AudioPlayerError[] = [];
+    player.errors.subscribe((e) => failures.push(e));
+    const failElement = async () => {
+      Object.defineProperty(elements()[0]!, 'error', {
+        configurable: true,
+        value: { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' },
+      });
+      fire('error');
+      await Promise.resolve();
+    };
+
+    const loading = player.setSources(sources, 1);
+    await failElement();
+    await expect(loading).rejects.toMatchObject({ unreachable: true });
+
+    const again = player.play();
+    expect(player.playing).toBe(true);
+    await failElement();
+    await expect(again).rejects.toMatchObject({ unreachable: true });
+    expect(player.playing).toBe(false);
+
+    reachable = true;
+    const last = player.play();
+    Object.defineProperty(elements()[0]!, 'error', { configurable: true, value: null });
+    withDuration(2.5);
+    fire('loadedmetadata');
+    await last;
+
+    expect(failures.map((f) => f.code)).toEqual(['unreachable', 'unreachable']);
+    expect(playCalls).toEqual(['http://127.0.0.1/assets/b.mp3', 'http://127.0.0.1/assets/b.mp3']);
+    expect([player.currentIndex, player.playing, player.duration]).toEqual([1, true, 2500]);
+    expect(elements()).toHaveLength(1);
+  });
+
+  it('drops a failure found out after a newer load began: the newer one counts', async () => {
+    let answer: (fetched: boolean) => void = () => undefined;
+    const player = new WebAudioPlayer({
+      urlOf,
+      canFetch: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    const failures: AudioPlayerError[] = [];
+    player.errors.subscribe((e) => failures.push(e));
+
+    const first = player.setSources(sources, 0);
+    Object.defineProperty(elements()[0]!, 'error', {
+      configurable: true,
+      value: { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' },
+    });
+    fire('error');
+    const second = player.seek(0, 2);
+    Object.defineProperty(elements()[0]!, 'error', { configurable: true, value: null });
+    fire('loadedmetadata');
+    await second;
+    answer(false);
+    await first;
+
+    expect(failures).toEqual([]);
+    expect(player.currentIndex).toBe(2);
+  });
+
   it('reports a packaged file it cannot find without touching the element', async () => {
     const player = new WebAudioPlayer({
       urlOf: () => {

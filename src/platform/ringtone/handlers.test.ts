@@ -51,14 +51,16 @@ class FakeModule implements RingtoneNativeModule {
 }
 
 describe('the ringtone channel on the native module', () => {
-  it('hands the path and the media type (none when not sent) to the module', async () => {
+  it('hands the path, the media type and the title (none when not sent) to the module', async () => {
     const module = new FakeModule();
     const channel = createMethodChannel('ringtone', ringtoneHandlers(module));
     await expect(channel.invokeMethod('setAlarm', { path: '/c/a.mp3' })).resolves.toBe(true);
     await channel.invokeMethod('setNotification', { path: '/c/b.mp3', mimeType: 'audio/ogg' });
+    await channel.invokeMethod('setRingtone', { path: '/c/c.mp3', title: 'Rain', mimeType: null });
     expect(module.received).toEqual([
-      { path: '/c/a.mp3', mimeType: null },
-      { path: '/c/b.mp3', mimeType: 'audio/ogg' },
+      { path: '/c/a.mp3', mimeType: null, title: null },
+      { path: '/c/b.mp3', mimeType: 'audio/ogg', title: null },
+      { path: '/c/c.mp3', mimeType: null, title: 'Rain' },
     ]);
     await expect(channel.invokeMethod('getPlatformSdk')).resolves.toBe(34);
   });
@@ -67,6 +69,8 @@ describe('the ringtone channel on the native module', () => {
     ['setRingtone', {}],
     ['setRingtone', { path: '' }],
     ['setRingtone', { path: '/c/a.mp3', mimeType: 3 }],
+    ['setAlarm', { path: '/c/a.mp3', title: ['Rain'] }],
+    ['setNotification', { path: '/c/a.mp3', title: 7 }],
     ['getExternalStorageDirectories', { type: 'music' }],
   ])('refuses %s with %p before reaching the module', async (method, args) => {
     const module = new FakeModule();

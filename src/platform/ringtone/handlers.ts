@@ -18,13 +18,18 @@ function invalid(name: string, expected: string): PlatformException {
   return new PlatformException('invalid-argument', `"${name}" must be ${expected}`);
 }
 
-function soundOptions(args: MethodArgs): SetSoundOptions {
-  const { path, mimeType } = args;
-  if (typeof path !== 'string' || path === '') throw invalid('path', 'a non-empty text');
-  if (mimeType !== undefined && mimeType !== null && typeof mimeType !== 'string') {
-    throw invalid('mimeType', 'a text or none');
+function textOrNone(args: MethodArgs, name: string): string | null {
+  const value = args[name];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw invalid(name, 'a text or none');
   }
-  return { path, mimeType: mimeType ?? null };
+  return value ?? null;
+}
+
+function soundOptions(args: MethodArgs): SetSoundOptions {
+  const { path } = args;
+  if (typeof path !== 'string' || path === '') throw invalid('path', 'a non-empty text');
+  return { path, mimeType: textOrNone(args, 'mimeType'), title: textOrNone(args, 'title') };
 }
 
 const CAUSE_MARK = '→ Caused by: ';

@@ -13,6 +13,29 @@ function kotlinFunctions(source: string): string[] {
   return [...source.matchAll(/\b(?:Async)?Function(?:<[^>]*>)?\("(\w+)"\)/g)].map((m) => m[1]!);
 }
 
+/** The `@Field` properties of Kotlin record class `name`. */
+function recordFields(source: string, name: string): string[] {
+  const body = new RegExp(`class ${name} : Record \\{([^}]*)\\}`).exec(source)?.[1];
+  if (body === undefined) throw new Error(`no record ${name}`);
+  return [...body.matchAll(/@Field\s+val (\w+)/g)].map((m) => m[1]!);
+}
+
+/** The member names of type `name`, an object type (inside `Readonly<…>` or not). */
+function typeMembers(source: string, name: string): string[] {
+  const file = ts.createSourceFile('types.ts', source, ts.ScriptTarget.Latest);
+  const found = file.statements.find(
+    (s): s is ts.TypeAliasDeclaration => ts.isTypeAliasDeclaration(s) && s.name.text === name,
+  );
+  if (found === undefined) throw new Error(`no type ${name}`);
+  let type = found.type;
+  if (ts.isTypeReferenceNode(type) && type.typeArguments?.length === 1)
+    type = type.typeArguments[0]!;
+  if (!ts.isTypeLiteralNode(type)) throw new Error(`${name} is no object type`);
+  return type.members.map((m) =>
+    m.name !== undefined && ts.isIdentifier(m.name) ? m.name.text : '?',
+  );
+}
+
 function interfaceMembers(source: string, name: string): string[] {
   const file = ts.createSourceFile('types.ts', source, ts.ScriptTarget.Latest);
   const found = file.statements.find(
@@ -32,6 +55,13 @@ describe('the ringtone module and its TypeScript type', () => {
     const typed = interfaceMembers(read('src/platform/ringtone/types.ts'), 'RingtoneNativeModule');
     expect(new Set(native).size).toBe(native.length);
     expect([...native].sort()).toEqual([...typed].sort());
+  });
+
+  it('take the same set-options, so that none is dropped on the way (Expo ignores unknown keys)', () => {
+    const native = recordFields(kotlin, 'SetSoundOptions');
+    const typed = typeMembers(read('src/platform/ringtone/types.ts'), 'SetSoundOptions');
+    expect([...native].sort()).toEqual([...typed].sort());
+    expect(native).toContain('title');
   });
 
   it('share the module name and the class autolinking registers', () => {

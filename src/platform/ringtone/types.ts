@@ -3,8 +3,8 @@ import type { FilesPort } from '@/platform/files/types';
 
 /**
  * The ringtone plugin's channel: "getPlatformSdk" answers the Android SDK level;
- * "setRingtone", "setNotification" and "setAlarm" take {"path", "mimeType"?} and answer
- * whether the system setting changed; "getExternalStorageDirectories" takes {"type"} and
+ * "setRingtone", "setNotification" and "setAlarm" take {"path", "mimeType"?, "title"?} and
+ * answer whether the system setting changed; "getExternalStorageDirectories" takes {"type"} and
  * answers the public directories of that type (used below SDK level 29).
  */
 export const RINGTONE_CHANNEL = 'ringtone';
@@ -42,8 +42,15 @@ export type StorageDirectoryType = 'ringtones' | 'notifications' | 'alarms';
 export type RingtoneChannel = MethodChannel;
 export type PermissionsChannel = MethodChannel;
 
-/** What the set-methods take: the file's absolute path and, for a download, its media type. */
-export type SetSoundOptions = Readonly<{ path: string; mimeType?: string | null }>;
+/**
+ * What the set-methods take: the file's absolute path, for a download its media type, and
+ * the track's title, which the phone's sound picker lists (the file's name without one).
+ */
+export type SetSoundOptions = Readonly<{
+  path: string;
+  mimeType?: string | null;
+  title?: string | null;
+}>;
 
 /** The native ringtone module's functions (modules/ringtone), as the channel's handlers call them. */
 export interface RingtoneNativeModule {

@@ -23,13 +23,19 @@ import java.io.File
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.TimeUnit
 
-/** What the set-functions take: the sound file's absolute path and, for a download, its media type. */
+/**
+ * What the set-functions take: the sound file's absolute path, for a download its media type,
+ * and the track's title (the sound picker lists the media store's title, not the file name).
+ */
 class SetSoundOptions : Record {
   @Field
   val path: String = ""
 
   @Field
   val mimeType: String? = null
+
+  @Field
+  val title: String? = null
 }
 
 /** The three system sounds, each with its media-store flag, shared folder and default-sound type. */
@@ -113,10 +119,11 @@ class RingtoneModule : Module() {
     }
 
     val mimeType = options.mimeType?.takeIf { it.isNotBlank() } ?: mimeTypeOf(file)
+    val title = options.title?.trim()?.takeIf { it.isNotEmpty() } ?: file.nameWithoutExtension
     val uri = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      insertIntoMediaStore(kind, file, mimeType)
+      insertIntoMediaStore(kind, file, mimeType, title)
     } else {
-      indexSharedFile(kind, file, mimeType)
+      indexSharedFile(kind, file, mimeType, title)
     }
 
     RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
@@ -144,7 +151,7 @@ class RingtoneModule : Module() {
 
   /** From SDK level 29: a new media-store entry under the kind's folder, filled from the file. */
   @RequiresApi(Build.VERSION_CODES.Q)
-  private fun insertIntoMediaStore(kind: SoundKind, file: File, mimeType: String): Uri {
+  private fun insertIntoMediaStore(kind: SoundKind, file: File, mimeType: String, title: String): Uri {
     val resolver = context.contentResolver
     val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
     val relativePath = kind.folder + "/"
@@ -152,7 +159,7 @@ class RingtoneModule : Module() {
 
     val values = ContentValues().apply {
       put(MediaStore.MediaColumns.DISPLAY_NAME, file.name)
-      put(MediaStore.MediaColumns.TITLE, file.nameWithoutExtension)
+      put(MediaStore.MediaColumns.TITLE, title)
       put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
       put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath)
       put(MediaStore.MediaColumns.IS_PENDING, 1)
@@ -171,6 +178,14 @@ class RingtoneModule : Module() {
       if (error is CodedException) throw error
       throw MediaStoreException("Cannot copy ${file.name} into the media store", error)
     }
+    // Publishing may have the media provider read the file's own tags into the entry (a
+    // title tag, or the file name without one): the track's title goes in after that.
+    try {
+      val titled = ContentValues().apply { put(MediaStore.MediaColumns.TITLE, title) }
+      resolver.update(uri, titled, null, null)
+    } catch (_: Exception) {
+      // The sound is in place either way; only the picker would list it by its file's name.
+    }
     return uri
   }
 
@@ -187,7 +202,7 @@ class RingtoneModule : Module() {
   }
 
   /** Below SDK level 29 the file already sits in the shared folder: index it by path. */
-  private fun indexSharedFile(kind: SoundKind, file: File, mimeType: String): Uri {
+  private fun indexSharedFile(kind: SoundKind, file: File, mimeType: String, title: String): Uri {
     var scanned: Uri? = null
     val latch = CountDownLatch(1)
     MediaScannerConnection.scanFile(context, arrayOf(file.absolutePath), arrayOf(mimeType)) { _, uri ->
@@ -196,9 +211,11 @@ class RingtoneModule : Module() {
     }
     latch.await(SCAN_TIMEOUT_SECONDS, TimeUnit.SECONDS)
     val uri = scanned ?: throw MediaStoreException("The media scanner did not index ${file.name}")
+    // The scanner titles the entry from the file's tags or name: the track's title replaces it.
     val flags = ContentValues().apply {
       put(kind.mediaStoreFlag, true)
       put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
+      put(MediaStore.MediaColumns.TITLE, title)
     }
     context.contentResolver.update(uri, flags, null, null)
     return uri
