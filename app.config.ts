@@ -98,6 +98,42 @@ const withSentryUpload = Boolean(process.env.SENTRY_AUTH_TOKEN && sentryOrg && s
 const TRACKING_TEXT = 'This identifier will be used to deliver personalized ads to you.';
 
 /**
+ * The iOS privacy manifest's required-reason APIs: every category, with every reason, that
+ * the app's iOS code and the SDKs it links declare. The app's own code (JavaScript, and the
+ * ringtone module, which has no iOS half) reaches these APIs only through the SDKs. Where an
+ * SDK ships a manifest in its package it is the source (`check:native` reads them all and
+ * holds the generated manifest to them); the pods fetched at `pod install` (the Sentry, AdMob,
+ * Flurry and Firebase SDKs) bring manifests of their own, whose categories are among these.
+ */
+const REQUIRED_REASON_APIS: {
+  NSPrivacyAccessedAPIType: string;
+  NSPrivacyAccessedAPITypeReasons: string[];
+}[] = [
+  {
+    // C617.1: react-native (React, cxxreact, RCT-Folly, boost, glog) and async-storage read
+    // their own files' timestamps; 0A2A.1, 3B52.1: expo-file-system, as a wrapper for the app.
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+  },
+  {
+    // CA92.1: react-native, expo-constants, expo-system-ui and react-native-google-mobile-ads
+    // keep the app's own settings in user defaults.
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+    NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+  },
+  {
+    // 35F9.1: react-native's timing and boost measure elapsed time from the boot clock.
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+  },
+  {
+    // E174.1, 85F4.1: expo-file-system checks the free space before writing, and reports it.
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+  },
+];
+
+/**
  * Android 11+ shows an app only the other apps its manifest names: the developer's site
  * may be http or https, so browsers of both are named.
  */
@@ -203,6 +239,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig =>
       buildNumber: String(record.versionCode),
       supportsTablet: true,
       infoPlist: { UIBackgroundModes: ['audio'] },
+      privacyManifests: { NSPrivacyAccessedAPITypes: REQUIRED_REASON_APIS },
       ...(features.firebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {

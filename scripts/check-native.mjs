@@ -20,6 +20,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
@@ -163,6 +164,11 @@ function linkedPackages(dir, platform, excluded) {
   return {
     reactNative: new Set(Object.keys(rn.dependencies)),
     expo: new Map(expo.modules.map((m) => [m.packageName, m])),
+    /** The folders of every linked package, where their native sources are. */
+    dirs: [
+      ...Object.values(rn.dependencies).map((d) => d.root),
+      ...expo.modules.flatMap((m) => (m.pods ?? []).map((p) => p.podspecDir)),
+    ],
   };
 }
 
@@ -443,7 +449,81 @@ function checkIos(dir) {
   );
 
   const excluded = listAfter(podfile, /^\s*use_expo_modules!\(exclude: (\[[^\]\n]*\])\)\s*$/m);
-  checkLinking('iOS', linkedPackages(dir, 'ios', excluded));
+  const linked = linkedPackages(dir, 'ios', excluded);
+  checkLinking('iOS', linked);
+  checkPrivacyManifest(dir, appDir, project, [
+    require.resolve('react-native/package.json'),
+    ...linked.dirs,
+  ]);
+}
+
+/** Every PrivacyInfo.xcprivacy under `dir`, outside its Android sources and its own packages. */
+function privacyManifestsUnder(dir) {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (!['node_modules', 'android', '.git', 'example', '__tests__'].includes(entry.name)) {
+          walk(join(folder, entry.name));
+        }
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        found.push(join(folder, entry.name));
+      }
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/** "category reason" for every reason a privacy manifest declares. */
+function declaredReasons(manifest) {
+  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) =>
+    (entry.NSPrivacyAccessedAPITypeReasons ?? []).map(
+      (reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`,
+    ),
+  );
+}
+
+/**
+ * The app's privacy manifest is in the project, built into the app, and declares every
+ * required-reason API, with every reason, that the iOS packages it links declare in the
+ * manifests they ship (React Native's own among them).
+ */
+function checkPrivacyManifest(dir, appDir, project, packages) {
+  const path = join(dir, 'ios', appDir, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(path)) {
+    check(
+      'iOS: the app has a privacy manifest (PrivacyInfo.xcprivacy)',
+      false,
+      `no ${relative(dir, path)}`,
+    );
+    return;
+  }
+  check(
+    "iOS: the privacy manifest is one of the app's resources",
+    /PrivacyInfo\.xcprivacy in Resources/.test(project),
+  );
+  const declared = new Set(declaredReasons(plist.default.parse(readFileSync(path, 'utf8'))));
+  const folders = [
+    ...new Set(packages.map((p) => (p.endsWith('package.json') ? join(p, '..') : p))),
+  ];
+  const modules = realpathSync(join(root, 'node_modules'));
+  const missing = new Map();
+  let sdkManifests = 0;
+  for (const folder of folders) {
+    for (const file of privacyManifestsUnder(folder)) {
+      sdkManifests += 1;
+      for (const reason of declaredReasons(plist.default.parse(readFileSync(file, 'utf8')))) {
+        if (!declared.has(reason)) missing.set(reason, relative(modules, file));
+      }
+    }
+  }
+  check(
+    `iOS: the privacy manifest declares the required-reason APIs of the ${sdkManifests} manifests its packages ship`,
+    sdkManifests > 0 && missing.size === 0,
+    [...missing].map(([reason, file]) => `${reason} (${file})`).join(', ') ||
+      'no package manifest found',
+  );
 }
 
 function checkEas() {

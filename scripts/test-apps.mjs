@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // `npm test`: the checks once, then everything that can tell one app from another for every
 // app under apps/ in turn (APP_RECORD set to each): the config check, the unit suite (with
-// the tests beside that app), the web export and its journeys, the phone exports and the
-// native project check. A builder's new app folder is tested like the shipped ones.
+// the tests beside that app), the web export and its journeys, the phone exports, their
+// boot over a stand-in of the phone, and the native project check. A builder's new app folder is tested like the shipped ones.
 //
 //   npm test                      every app
 //   APP_RECORD=<name> npm test    that app only
@@ -12,7 +12,15 @@ import { createRequire } from 'node:module';
 
 const { appNames, chosenAppName } = createRequire(import.meta.url)('./apps.cjs');
 
-const STEPS = ['check-config', 'unit', 'export:web', 'export:native', 'check:native', 'e2e'];
+const STEPS = [
+  'check-config',
+  'unit',
+  'export:web',
+  'export:native',
+  'boot:native',
+  'check:native',
+  'e2e',
+];
 
 function npmRun(script, env) {
   const started = Date.now();
