@@ -2,7 +2,8 @@
 // `npm test`: the checks once, then everything that can tell one app from another for every
 // app under apps/ in turn (APP_RECORD set to each): the config check, the unit suite (with
 // the tests beside that app), the web export and its journeys, the phone exports, their
-// boot over a stand-in of the phone, and the native project check. A builder's new app folder is tested like the shipped ones.
+// boot over a stand-in of the phone, and the native project check. A builder's new app
+// folder is tested like the shipped ones.
 //
 //   npm test                      every app
 //   APP_RECORD=<name> npm test    that app only
