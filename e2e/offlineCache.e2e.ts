@@ -16,10 +16,11 @@ import { button, trackRow, waitForPlaying } from './pages';
 const CACHED_FILES = `caches.keys()
   .then((names) => Promise.all(names.map((n) => caches.open(n).then((c) => c.keys()))))
   .then((lists) => lists.reduce((sum, list) => sum + list.length, 0))`;
+// Counts the files left, not the caches: a request the worker answers meanwhile opens
+// (and so creates again) its cache, empty, which is what the browser's clearing leaves too.
 const CLEAR_CACHES = `caches.keys()
   .then((names) => Promise.all(names.map((n) => caches.delete(n))))
-  .then(() => caches.keys())
-  .then((names) => names.length)`;
+  .then(() => ${CACHED_FILES})`;
 const WORKER_ACTIVE = 'navigator.serviceWorker.ready.then((r) => r.active !== null)';
 
 const played = track(firstPlayer, 1);

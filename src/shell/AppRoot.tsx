@@ -2,6 +2,8 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  getStateFromPath,
+  type InitialState,
   type LinkingOptions,
   type NavigationState,
   type Theme,
@@ -20,6 +22,7 @@ import type { AppConfig } from '@/config/types';
 import { buildActivityRegistry, type ActivityScreens } from './ActivityRegistry';
 import { ActivePlayerContext, AppConfigContext, useAppConfig } from './contexts';
 import { DialogHost } from './DialogHost';
+import { addressBeforeNavigator, documentPath } from './navigationAddress';
 import { navigationEvents } from './navigationEvents';
 import { initialSafeAreaMetrics } from './prerenderedViewport';
 import type { NavigatorObserver } from './navigatorObservers';
@@ -58,12 +61,33 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-function linkingFor(config: AppConfig): LinkingOptions<Record<string, undefined>> {
+type Links = LinkingOptions<Record<string, undefined>>;
+
+function linkingFor(config: AppConfig): Links {
   // Each route name is its own URL path on the web ("/about" → about).
   const screens = Object.fromEntries(
     config.activities.map((a) => [a.config.route, a.config.route.slice(1)]),
   );
   return { prefixes: [], config: { screens } };
+}
+
+function stateFor(path: string, config: AppConfig, linking: Links): InitialState {
+  return (
+    (getStateFromPath(path, linking.config) as InitialState | undefined) ?? {
+      routes: [{ name: config.initialRoute }],
+    }
+  );
+}
+
+/**
+ * The markup is hydrated with the route it was made for, wherever the address has moved
+ * since: a back within the page's history before start-up otherwise draws another screen
+ * over it. Undefined where the two agree, so the navigator starts from the address.
+ */
+function hydratedState(config: AppConfig, linking: Links) {
+  if (documentPath === null || documentPath === `${location.pathname}${location.search}`)
+    return undefined;
+  return stateFor(documentPath, config, linking);
 }
 
 function Shell({
@@ -85,6 +109,19 @@ function Shell({
   );
   const linking = useMemo(() => linkingFor(config), [config]);
   const lastState = useRef<NavigationState | undefined>(undefined);
+  const [initialState] = useState(() => hydratedState(config, linking));
+
+  // Runs after the navigator's own effects, once it listens to the history: had the address
+  // moved on from the route drawn first, the navigator has just written that route's path
+  // over it. The address is put back and the navigator follows it, as after any back.
+  useEffect(() => {
+    const address = addressBeforeNavigator();
+    if (address === null || documentPath === null || address === documentPath) return;
+    window.history.replaceState(window.history.state, '', address);
+    navigationRef.resetRoot(stateFor(address, config, linking));
+    // Once, for the first frame only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const observe = (state: NavigationState | undefined) => {
     for (const event of navigationEvents(lastState.current, state)) {
@@ -95,9 +132,10 @@ function Shell({
 
   return (
     <PaperProvider theme={theme.paper}>
-      <NavigationContainer
+      <NavigationContainer<Record<string, undefined>>
         ref={navigationRef}
         linking={linking}
+        initialState={initialState}
         theme={navigationTheme(theme)}
         documentTitle={{ formatter: () => config.title }}
         onReady={() => {
