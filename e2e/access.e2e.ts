@@ -212,6 +212,8 @@ describe('every way in, in Chromium', () => {
     await page.keyboard.press('Enter');
     const snackbar = visible(page.getByText('Error. Something went wrong'));
     await snackbar.waitFor();
+    // The menu fades out over the snackbar's first frames: half-faded text fails contrast.
+    await menuEntry(page, firstEntry).waitFor({ state: 'hidden' });
     await expectNoSeriousViolations(page, 'snackbar');
     await snackbar.waitFor({ state: 'hidden' });
 
