@@ -1,6 +1,6 @@
 // The native side of a phone, as far as the app's start-up reaches it: each turbo module and
-// Expo module the bundle asks for, answering as the module's own spec (its TypeScript or
-// Flow declaration in node_modules) says the real one answers on a device that has just
+// Expo module the bundle asks for, answering as the module's own declaration (its TypeScript or
+// Flow interface in node_modules) says the real one answers on a device that has just
 // been installed: nothing stored, no consent given yet, no network. A module left out here
 // is one the phone does not have, and the bundle sees it as not linked.
 //
@@ -603,7 +603,7 @@ function animated(host, m, name) {
   );
 }
 
-/** Sentry's native SDK (its `NativeRNSentry` spec): every envelope it is handed is kept. */
+/** Sentry's native SDK (its `NativeRNSentry` interface): every envelope it is handed is kept. */
 function sentry(host, m, android) {
   return m('RNSentry', {
     initNativeSdk: resolved(true),
@@ -653,7 +653,7 @@ function sentry(host, m, android) {
   });
 }
 
-/** The track player's native module (its `NativeTrackPlayer` spec), idle with an empty queue. */
+/** The track player's native module (its `NativeTrackPlayer` interface), idle with an empty queue. */
 function trackPlayerModule(m) {
   return m(
     'TrackPlayer',
