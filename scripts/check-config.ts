@@ -11,19 +11,13 @@ import { join } from 'node:path';
 
 import { checkConfig, checkSettings, type ConfigFault } from '@/config/checkConfig';
 import { tableMismatches } from '@/config/packagedFiles';
-import { settingsFromEnv } from '@/config/settings';
 
-import { appDir, chosenAppName } from './apps.cjs';
 import { assetFilesOf } from './assetFiles';
+import { loadChosenApp } from './chosenApp.cjs';
 import { appTables, fontFaceAvailable, glyphExport, TABLE_FILES } from './appTables';
-import { loadApp } from './loadApp';
 
 async function main(): Promise<void> {
-  const name = chosenAppName();
-  const dir = appDir(name);
-  const app = loadApp(dir);
-  const settings = settingsFromEnv(process.env, app.settingDefaults);
-  const config = app.buildAppConfig(settings);
+  const { name, dir, app, settings, record: config } = loadChosenApp(process.env);
   const files = assetFilesOf(dir);
   const tableFaults: ConfigFault[] = tableMismatches(files.table, files.disk).map((m) => ({
     field: `assetTable[${JSON.stringify(m.assetPath)}]`,

@@ -9,7 +9,7 @@ const { appDir, chosenAppName } = require('./apps.cjs');
 const load = (file) => requireTs(file, require.resolve('./chosenApp.cjs'));
 
 /**
- * The app that `env` chooses: `{ name, dir, settings, record, features }`. The record is
+ * The app that `env` chooses: `{ name, dir, app, settings, record, features }`. The record is
  * built from `env`'s settings as `app.config.ts` builds it; `features` says which of ads,
  * Flurry and Firebase the build carries.
  */
@@ -22,7 +22,7 @@ function loadChosenApp(env = process.env) {
   const app = loadApp(dir, load);
   const settings = settingsFromEnv(env, app.settingDefaults);
   const record = app.buildAppConfig(settings);
-  return { name, dir, settings, record, features: appFeatures(record, env) };
+  return { name, dir, app, settings, record, features: appFeatures(record, env) };
 }
 
 module.exports = { loadChosenApp };
