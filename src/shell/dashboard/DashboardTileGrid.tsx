@@ -32,11 +32,12 @@ export function DashboardTileGrid({
     width,
   );
   return (
-    <ScrollView style={styles.fill} alwaysBounceVertical>
-      {/* Measured inside the scroll view: a browser that keeps a scrollbar gutter gives the
-          content less than the view's own width, and tiles sized from the outer width
-          would run under it. */}
-      <View style={{ height }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <ScrollView
+      style={styles.fill}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      alwaysBounceVertical
+    >
+      <View style={{ height }}>
         {tiles.map((tile, i) => {
           const rect = rects[i];
           if (rect === undefined) return null;
