@@ -1,6 +1,6 @@
-// Metro configuration: Expo's defaults, plus web-only substitutions that keep code the
-// app does not use out of the web bundle, and the phone ports of the services the chosen
-// app leaves out.
+// Metro configuration: Expo's defaults, plus substitutions that keep code the app does not
+// use out of the web and phone bundles, and the phone ports of the services the chosen app
+// leaves out.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: requireTs } = require('tsx/cjs/api');
@@ -25,10 +25,14 @@ const nonePorts = new Map(
 );
 
 // react-native-paper falls back to the MaterialCommunityIcons font for icons given by
-// name. The app draws every icon itself, so on the web the font's 50 KB glyph map (and
-// the font file) stay out of the bundle; Paper then uses its own fallback glyph.
+// name. The app draws every icon itself, so the font's glyph map (and the font file) stay
+// out of the web and phone bundles; Paper then uses its own fallback glyph.
 const iconFont = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const noIconFont = path.join(__dirname, 'src/shell/icons/noIconFont.web.js');
+const noIconFontNative = path.join(__dirname, 'native/shims/noIconFont.js');
+// The app's own Paper imports go to a module that re-exports only what it uses (Paper's
+// index pulls in every component, some through namespace imports tree shaking cannot split).
+const paperMembers = path.join(__dirname, 'web/shims/paper.js');
 
 const inside = (origin, dir) => origin.includes(`${path.sep}${dir}${path.sep}`);
 const appSource = path.join(__dirname, 'src') + path.sep;
@@ -36,10 +40,7 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 /** Web-only replacements: module name and the importing file → the file to use instead. */
 function webSubstitute(moduleName, origin) {
   if (iconFont.test(moduleName)) return noIconFont;
-  // The app's own Paper imports go to a module that re-exports only what it uses.
-  if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) {
-    return path.join(__dirname, 'web/shims/paper.js');
-  }
+  if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) return paperMembers;
   if (
     moduleName === '@/shell/search/SearchResultsPage' &&
     origin === path.join(__dirname, 'src/shell/ActivityFrame.tsx')
@@ -72,6 +73,20 @@ function webSubstitute(moduleName, origin) {
   return null;
 }
 
+// The phone SDK for crash reports re-exports the browser SDK, whose index carries the browser's
+// session replay (some 240 KB of bytecode) that a phone never runs.
+const browserReplay = /^@sentry-internal\/replay(-canvas)?$/;
+
+/** Phone-only replacements, as webSubstitute. */
+function nativeSubstitute(moduleName, origin) {
+  if (iconFont.test(moduleName)) return noIconFontNative;
+  if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) return paperMembers;
+  if (browserReplay.test(moduleName) && inside(origin, path.join('@sentry', 'browser'))) {
+    return path.join(__dirname, 'native/shims/sentryBrowserReplay.js');
+  }
+  return null;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@app/')) {
@@ -82,6 +97,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (filePath !== null) return { type: 'sourceFile', filePath };
   } else if (nonePorts.has(moduleName)) {
     return { type: 'sourceFile', filePath: nonePorts.get(moduleName) };
+  } else {
+    const filePath = nativeSubstitute(moduleName, context.originModulePath);
+    if (filePath !== null) return { type: 'sourceFile', filePath };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,8 +1,8 @@
 // The members of react-native-paper that the app imports, each from its own module. The
 // package's index pulls every component into the first chunk (Avatar, Drawer and List
-// through namespace imports that tree shaking cannot split). The web build resolves the
-// app's `react-native-paper` imports here (metro.config.js); types still come from the
-// package, and a test keeps this list in step with the app's imports.
+// through namespace imports that tree shaking cannot split). The web and phone builds
+// resolve the app's `react-native-paper` imports here (metro.config.js); types still come
+// from the package, and a test keeps this list in step with the app's imports.
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';

@@ -1,15 +1,26 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports, not a namespace: the SDK's index re-exports session replay, the feedback
+// widget and the browser SDK's integrations, and only imports by name let the release
+// bundle's tree shaking leave those out.
+import {
+  captureException,
+  getClient,
+  init as startSdk,
+  reactNativeTracingIntegration,
+  reactNavigationIntegration,
+  setExtra,
+  setUser,
+} from '@sentry/react-native';
 
 import { ALREADY_INITIALISED, hintFor, textOfHint } from './hints';
 import { NAVIGATION_TRACE_MS, renameNavigationOperation } from './navigationTracing';
 import type { CrashReportingPort } from './types';
 
-const navigation = Sentry.reactNavigationIntegration();
+const navigation = reactNavigationIntegration();
 
 export const crashReporting = {
   init(options) {
-    if (Sentry.getClient()) console.warn(ALREADY_INITIALISED);
-    Sentry.init({
+    if (getClient()) console.warn(ALREADY_INITIALISED);
+    startSdk({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
@@ -19,7 +30,7 @@ export const crashReporting = {
       // report each of them a second time.
       integrations: (defaults) => [
         ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
-        Sentry.reactNativeTracingIntegration({
+        reactNativeTracingIntegration({
           idleTimeoutMs: NAVIGATION_TRACE_MS,
           finalTimeoutMs: NAVIGATION_TRACE_MS,
         }),
@@ -28,13 +39,13 @@ export const crashReporting = {
     });
   },
   captureException(error, hint) {
-    Sentry.captureException(error, hintFor(hint));
+    captureException(error, hintFor(hint));
   },
   setUser(id) {
-    Sentry.setUser(id === '' ? null : { id });
+    setUser(id === '' ? null : { id });
   },
   setExtra(key, value) {
-    Sentry.setExtra(key, value);
+    setExtra(key, value);
   },
   registerNavigationContainer(container) {
     navigation.registerNavigationContainer(container);
