@@ -77,14 +77,58 @@ function webSubstitute(moduleName, origin) {
 // session replay (some 240 KB of bytecode) that a phone never runs.
 const browserReplay = /^@sentry-internal\/replay(-canvas)?$/;
 
+// Packages the app takes a few members from: on phones its imports of each resolve to a
+// module that re-exports only those, each from its own file (the indexes re-export every ad
+// format and every SVG element, and a `require` of an index keeps all of it).
+const nativeShims = path.join(__dirname, 'native/shims');
+const phoneMembers = new Map([
+  ['react-native-google-mobile-ads', path.join(nativeShims, 'googleMobileAds.js')],
+  ['react-native-svg', path.join(nativeShims, 'svg.js')],
+]);
+// The members modules name the packages' own files (`<package>/src/…`), which the packages'
+// export maps do not list: they resolve as plain files inside the package.
+const packageFile = /^(react-native-google-mobile-ads|react-native-svg)\/(src\/.+)$/;
+
+// Parts of the phone SDK for crash reports that its modules name but the app never starts:
+// the feedback widget (drawn by the SDK's `wrap()`, which the app does not use), Hermes
+// profiling and the mobile session replay (added only for options the app does not set).
+const sentryParts = new Map([
+  ['feedback', path.join(nativeShims, 'sentryFeedback.js')],
+  ['profiling/integration', path.join(nativeShims, 'sentryProfiling.js')],
+  ['replay/mobilereplay', path.join(nativeShims, 'sentryMobileReplay.js')],
+]);
+const sentryPart = /^\.\.?\/(feedback|profiling\/integration|replay\/mobilereplay)(?:\/\w+)?$/;
+const sentryPhoneSdk = path.join('@sentry', 'react-native', 'dist', 'js');
+
+// The ads SDK's consent module decodes consent strings with @iabtcf/core, for two calls the
+// app never makes (the consent port's ConsentSdk type leaves them out).
+const consentStrings = path.join(nativeShims, 'iabtcfCore.js');
+
 /** Phone-only replacements, as webSubstitute. */
 function nativeSubstitute(moduleName, origin) {
   if (iconFont.test(moduleName)) return noIconFontNative;
   if (moduleName === 'react-native-paper' && origin.startsWith(appSource)) return paperMembers;
+  if (phoneMembers.has(moduleName) && origin.startsWith(appSource)) {
+    return phoneMembers.get(moduleName);
+  }
   if (browserReplay.test(moduleName) && inside(origin, path.join('@sentry', 'browser'))) {
-    return path.join(__dirname, 'native/shims/sentryBrowserReplay.js');
+    return path.join(nativeShims, 'sentryBrowserReplay.js');
+  }
+  const part = sentryPart.exec(moduleName);
+  if (part !== null && origin.includes(sentryPhoneSdk) && !inside(origin, 'feedback')) {
+    return sentryParts.get(part[1]) ?? null;
+  }
+  if (moduleName === '@iabtcf/core' && inside(origin, 'react-native-google-mobile-ads')) {
+    return consentStrings;
   }
   return null;
+}
+
+/** A members module's `<package>/src/…` import as the path of the package's file. */
+function packageFileOf(moduleName, origin) {
+  const m = packageFile.exec(moduleName);
+  if (m === null || !origin.startsWith(nativeShims + path.sep)) return null;
+  return path.join(path.dirname(require.resolve(`${m[1]}/package.json`)), m[2]);
 }
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -100,6 +144,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   } else {
     const filePath = nativeSubstitute(moduleName, context.originModulePath);
     if (filePath !== null) return { type: 'sourceFile', filePath };
+    moduleName = packageFileOf(moduleName, context.originModulePath) ?? moduleName;
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,4 +1,6 @@
-import { Parser } from 'htmlparser2';
+// The parser alone: the package's index also loads its DOM handler, the DOM utilities and a
+// second copy of the entity tables, none of which the sanitiser needs.
+import { Parser } from 'htmlparser2/lib/Parser';
 
 import { ALLOWED_TAGS, DROPPED_TAGS, VOID_TAGS, safeHref } from './noticeHtmlRules';
 
