@@ -132,6 +132,7 @@ const macrotask = () => new Promise((resolve) => setImmediate(resolve));
  *   until(host)  true once the start-up has shown what the caller waits for
  *   settleMs     virtual time that still runs after `until` holds, for late failures
  *   limitMs      virtual time after which a start-up that has not shown it is given up
+ *   onShown({ host, context })   run once, when `until` first holds (a fault to inject)
  */
 export async function bootBundle({
   code,
@@ -141,6 +142,7 @@ export async function bootBundle({
   until,
   settleMs = 10_000,
   limitMs = 60_000,
+  onShown,
 }) {
   const clock = new Clock();
   const host = {
@@ -321,7 +323,10 @@ export async function bootBundle({
     let settleUntil = null;
     for (let step = 0; step < 200_000; step += 1) {
       await macrotask();
-      if (settleUntil === null && until(host)) settleUntil = clock.now + settleMs;
+      if (settleUntil === null && until(host)) {
+        settleUntil = clock.now + settleMs;
+        onShown?.({ host, context });
+      }
       const next = clock.next();
       if (next === undefined) break;
       if (next.due > (settleUntil ?? limitMs)) break;

@@ -10,16 +10,21 @@
 //     reporting) and write nothing to console.error,
 //   - ask the legacy UIManager for no view manager's config by name.
 // Each platform boots twice: with the track player's native half linked, and without it
-// (a build where it is missing must still start).
+// (a build where it is missing must still start). A third boot throws an error once the
+// dashboard shows, from a timer as a bug would: the crash-reporting SDK, on the stand-ins the
+// phone builds give some of its parts, must hand the native side an event for it, filed
+// under the app's release, and nothing else may go wrong.
 //
 //   BOOT_NATIVE_DIST=<dir>   boot an existing `expo export --no-bytecode --no-minify` output
 //   BOOT_NATIVE_VERBOSE=1    print every console line of each boot
 
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import vm from 'node:vm';
 
 import { bootBundle, committedNodes, textOf } from './boot-native-host.mjs';
 import { phoneNatives } from './boot-native-modules.mjs';
@@ -103,7 +108,46 @@ const describe = (error) =>
     ? String(error.stack ?? error.message)
     : String(error);
 
-function verdict(host, expected) {
+/** The error the crash-report boot throws; no start-up throws it. */
+const PROBE = 'boot:native probe, thrown once the dashboard shows';
+
+/** Throws PROBE from a timer of the app's context, as an uncaught bug would. */
+function throwProbe({ context }) {
+  vm.runInContext(
+    // The app sends one error event in ten (its sample rate): the draw lets this one through.
+    `Math.random = () => 0;
+     setTimeout(() => { throw new Error(${JSON.stringify(PROBE)}); }, 0);`,
+    context,
+  );
+}
+
+/** The faults of a crash-report boot: its report must be sent, and nothing else happen. */
+function probeVerdict(host, expected, record) {
+  const isProbe = (text) => String(text).includes(PROBE);
+  const faults = verdict(
+    {
+      ...host,
+      uncaught: host.uncaught.filter(({ error }) => !isProbe(error?.message)),
+      reported: host.reported.filter(({ message }) => !isProbe(message)),
+      // The app's error zone logs each error it is handed, this one too.
+      logs: host.logs.filter(({ level, message }) => level !== 'error' || !isProbe(message)),
+    },
+    expected,
+    isProbe,
+  );
+  const sent = errorEvents(host).filter((e) => isProbe(e.exception?.values?.[0]?.value));
+  if (sent.length !== 1) {
+    faults.push(`${sent.length} crash reports of the thrown error reached the native SDK, not 1`);
+  } else if (!String(sent[0].release).startsWith(`${record.packageId}+`)) {
+    faults.push(`the crash report is filed under release "${sent[0].release}"`);
+  }
+  if (!host.uncaught.some(({ error }) => isProbe(error?.message))) {
+    faults.push('the thrown error did not reach the host as uncaught');
+  }
+  return faults;
+}
+
+function verdict(host, expected, ignoredEvent = () => false) {
   const faults = [];
   if (!host.registered?.includes('main')) {
     faults.push(`"main" is not registered (registered: ${JSON.stringify(host.registered ?? [])})`);
@@ -119,7 +163,11 @@ function verdict(host, expected) {
   for (const { via, message, stack } of host.reported) {
     faults.push(`reported through ${via}: ${message}${stack ? `\n${framesOf(stack)}` : ''}`);
   }
-  for (const event of sentryEvents(host)) faults.push(`reported to crash reporting: ${event}`);
+  for (const event of errorEvents(host)
+    .map(describeEvent)
+    .filter((e) => !ignoredEvent(e))) {
+    faults.push(`reported to crash reporting: ${event}`);
+  }
   // The new architecture answers these only through its interop layer, which reports each
   // one as an error where the layer is off: no start-up may lean on it.
   const names = new Map(host.legacyLookups.map((l) => [l.name, l]));
@@ -149,27 +197,40 @@ const callers = (stack) =>
     .slice(0, 6)
     .join('\n');
 
-/** The error events among the envelopes handed to the crash-reporting SDK's native half. */
-function sentryEvents(host) {
+/**
+ * The error events among the envelopes handed to the crash-reporting SDK's native half. The
+ * SDK hands each envelope over as Base64 text: a header line, then items, each a header line
+ * and a payload of the header's `length` in bytes (or up to the next line break).
+ */
+function errorEvents(host) {
   return (host.envelopes ?? []).flatMap(({ bytes }) => {
-    const lines = String(bytes).split('\n');
+    const data = Buffer.from(String(bytes), 'base64');
+    const lineAt = (start) => {
+      const end = data.indexOf(0x0a, start);
+      return end < 0 ? [data.subarray(start), data.length] : [data.subarray(start, end), end + 1];
+    };
     const events = [];
-    for (let i = 1; i + 1 < lines.length; i += 2) {
-      let header;
-      try {
-        header = JSON.parse(lines[i]);
-      } catch {
-        continue;
+    let [, at] = lineAt(0);
+    while (at < data.length) {
+      const [headerLine, payloadAt] = lineAt(at);
+      const header = JSON.parse(headerLine.toString('utf8'));
+      let payload;
+      if (typeof header.length === 'number') {
+        payload = data.subarray(payloadAt, payloadAt + header.length);
+        at = payloadAt + header.length + 1;
+      } else {
+        [payload, at] = lineAt(payloadAt);
       }
-      if (header.type === 'event') {
-        const event = JSON.parse(lines[i + 1]);
-        const exception = event.exception?.values?.[0];
-        events.push(exception ? `${exception.type}: ${exception.value}` : String(event.message));
-      }
+      if (header.type === 'event') events.push(JSON.parse(payload.toString('utf8')));
     }
     return events;
   });
 }
+
+const describeEvent = (event) => {
+  const exception = event.exception?.values?.[0];
+  return exception ? `${exception.type}: ${exception.value}` : String(event.message);
+};
 
 async function main() {
   const app = loadChosenApp(process.env);
@@ -194,6 +255,16 @@ async function main() {
         const faults = verdict(host, expected);
         results.push({ name, faults, host });
       }
+      const host = await bootBundle({
+        code,
+        filename: file,
+        platform,
+        natives: phoneNatives({ expoConfig, features: app.features, trackPlayer: true }),
+        until: (h) => shows(h, expected),
+        onShown: throwProbe,
+      });
+      const name = `${platform}, an error thrown after start-up is reported`;
+      results.push({ name, faults: probeVerdict(host, expected, app.record), host });
     }
   } finally {
     if (!given) rmSync(dist, { recursive: true, force: true });
