@@ -6,6 +6,7 @@
 //   list-open-ms-1000-vs-10    the second divided by the first (target at most 1.5)
 //   list-settled-ms-10         the same openings until the document stood still for 300 ms
 //   list-settled-ms-1000       (the list's later batches included), median of 21
+//   list-settled-1000-vs-10    the second divided by the first (target at most 3.0)
 // The page (bench/list.page.tsx) is bundled here with esbuild onto react-native-web, the way
 // the web build runs the same modules; openings of the two sizes alternate on one page after
 // a warm-up, so both see the same engine state.
@@ -116,8 +117,13 @@ try {
   console.log(`list-open-ms-10: ${open10.toFixed(1)} ms`);
   console.log(`list-open-ms-1000: ${open1000.toFixed(1)} ms`);
   console.log(`list-open-ms-1000-vs-10: ${(open1000 / open10).toFixed(2)} ratio`);
-  console.log(`list-settled-ms-10: ${median(results[10].settled).toFixed(1)} ms`);
-  console.log(`list-settled-ms-1000: ${median(results[1000].settled).toFixed(1)} ms`);
+  const settled10 = median(results[10].settled);
+  const settled1000 = median(results[1000].settled);
+  console.log(`list-settled-ms-10: ${settled10.toFixed(1)} ms`);
+  console.log(`list-settled-ms-1000: ${settled1000.toFixed(1)} ms`);
+  console.log(
+    `list-settled-1000-vs-10: ${(settled1000 / settled10).toFixed(2)} ratio (target at most 3.0)`,
+  );
 } finally {
   await browser?.close();
   await new Promise((done) => (server ? server.close(done) : done()));
