@@ -28,6 +28,7 @@ import {
   rowNames,
   thisBuild,
   TRACK_COUNT,
+  untilTracksLoaded,
   withPlayer,
 } from './playerScreen.testing';
 import { activityByRoute } from '@/config/queries';
@@ -93,6 +94,7 @@ const tap = (element: Parameters<typeof press>[0]) => act(async () => press(elem
 describe('AudioPlayerScreen', () => {
   it("lists the player's tracks, plays and pauses a row, and switches to another", async () => {
     renderPlayerApp({ ports: ports() });
+    await untilTracksLoaded();
 
     await screen.findByText(rowName(1));
     for (const name of rowNames()) expect(screen.getByText(name)).toBeTruthy();

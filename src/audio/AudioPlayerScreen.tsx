@@ -14,10 +14,11 @@ import { ActivityFrame } from '@/shell/ActivityFrame';
 import { useActivePlayerHolder, useAppConfig } from '@/shell/contexts';
 
 import { PlayerController } from './PlayerController';
-import { PlayerControllerContext, PlayerPortsContext, usePlayerController } from './playerContexts';
+import { PlayerControllerContext, PlayerPortsContext } from './playerContexts';
 import { showPlayerErrors } from './playerErrorSnackbars';
-import { TracksStatus, type PlayerState } from './PlayerState';
+import { initialPlayerState, TracksStatus, type PlayerState } from './PlayerState';
 import { TrackList, type RowPress } from './TrackList';
+import { previewItems } from './trackPreview';
 import { TracksErrorView } from './TracksErrorView';
 import { useRebuildWhen } from './useRebuildWhen';
 
@@ -77,15 +78,14 @@ export function AudioPlayerScreen({ activity }: Props) {
     [activityConfig],
   );
   // Made once per controller: the frame's own updates (search, drawer) leave the body be.
+  // The body is there before the controller too, listing the record's rows, so that the
+  // rows drawn first (and prerendered on the web) are the ones that later play.
   const content = useMemo(
-    () =>
-      controller === null ? (
-        <Progress theme={theme} />
-      ) : (
-        <PlayerControllerContext.Provider value={controller}>
-          <PlayerBody config={activityConfig} theme={theme} />
-        </PlayerControllerContext.Provider>
-      ),
+    () => (
+      <PlayerControllerContext.Provider value={controller}>
+        <PlayerBody config={activityConfig} theme={theme} />
+      </PlayerControllerContext.Provider>
+    ),
     [controller, activityConfig, theme],
   );
 
@@ -110,10 +110,17 @@ const SET_AS_MENU = offersSetAsMenu(device.platform());
 
 type BodyProps = Readonly<{ config: AudioPlayerActivityConfig; theme: AppTheme }>;
 
-/** The list, the error view or the progress indicator, by the state's track status. */
+// Stands in for the controller until it exists: the state every load starts from.
+const NO_CONTROLLER = new StateHolder<PlayerState>(initialPlayerState(false));
+
+/**
+ * The list, the error view or the progress indicator, by the state's track status. Until
+ * the tracks are loaded (and before the controller exists) the record's rows are listed
+ * as they will load, where they can be; a tap on one then is kept for the loaded list.
+ */
 export function PlayerBody({ config, theme }: BodyProps) {
-  const controller = usePlayerController();
-  const state = useRebuildWhen(controller, rebuildsBody);
+  const controller = useContext(PlayerControllerContext);
+  const state = useRebuildWhen<PlayerState>(controller ?? NO_CONTROLLER, rebuildsBody);
   const [menu, setMenu] = useState<MenuOpening | null>(null);
   const openings = useRef(0);
 
@@ -128,38 +135,46 @@ export function PlayerBody({ config, theme }: BodyProps) {
     setMenu((shown) => (shown !== null && shown.id === menuId ? { ...shown, open: false } : shown));
   }, [menuId]);
 
-  switch (state.tracksStatus) {
-    case TracksStatus.tracksLoaded:
-      return (
-        <View style={styles.fill}>
-          <TrackList theme={theme} onLongPress={SET_AS_MENU ? openMenu : undefined} />
-          {/* A menu per opening, kept after closing so that it can fade out: a menu
-              opened while its own fade-out still ran would be taken away by it. */}
-          {menu === null ? null : (
-            <SetAsSoundMenu
-              key={menu.id}
-              press={menu.open ? menu.press : null}
-              allowSetAsNotification={config.allowSetAsNotification}
-              allowSetAsAlarm={config.allowSetAsAlarm}
-              theme={theme}
-              onClose={closeMenu}
-            />
-          )}
-        </View>
-      );
-    case TracksStatus.tracksEmpty:
-    case TracksStatus.tracksError:
-      return (
-        <TracksErrorView
-          title={state.error.title}
-          message={state.error.message}
-          theme={theme}
-          onRetry={() => void controller.loadTracks(config.trackSource)}
-        />
-      );
-    default:
-      return <Progress theme={theme} />;
+  const status = state.tracksStatus;
+  if (
+    controller !== null &&
+    (status === TracksStatus.tracksEmpty || status === TracksStatus.tracksError)
+  ) {
+    return (
+      <TracksErrorView
+        title={state.error.title}
+        message={state.error.message}
+        theme={theme}
+        onRetry={() => void controller.loadTracks(config.trackSource)}
+      />
+    );
   }
+  const loaded = controller !== null && status === TracksStatus.tracksLoaded;
+  const preview = previewItems(config.trackSource);
+  if (!loaded && preview === null) return <Progress theme={theme} />;
+  return (
+    <View style={styles.fill}>
+      <TrackList
+        theme={theme}
+        route={config.route}
+        preview={preview}
+        live={loaded}
+        onLongPress={SET_AS_MENU ? openMenu : undefined}
+      />
+      {/* A menu per opening, kept after closing so that it can fade out: a menu
+          opened while its own fade-out still ran would be taken away by it. */}
+      {menu === null || !loaded ? null : (
+        <SetAsSoundMenu
+          key={menu.id}
+          press={menu.open ? menu.press : null}
+          allowSetAsNotification={config.allowSetAsNotification}
+          allowSetAsAlarm={config.allowSetAsAlarm}
+          theme={theme}
+          onClose={closeMenu}
+        />
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,12 @@
-import { memo, useCallback, useRef, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -13,14 +21,16 @@ import {
 
 import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
+import { StateHolder } from '@/lib/StateHolder';
 import { useStateHolder } from '@/lib/useStateHolder';
 
 import { PathIcon } from '@/shell/icons/PathIcon';
 import { swallowReleaseClick } from '@/shell/input/releaseGuard';
 import { isMenuKey, webOnly, windowBox, type WebKeyEvent } from '@/shell/input/webProps';
+import { adoptPageRowTap, noteEarlyRowTap, takeEarlyRowTap } from './earlyRowTaps';
 import { trackIcons } from './icons/trackIcons';
-import { usePlayerController } from './playerContexts';
-import type { PlayerState } from './PlayerState';
+import { PlayerControllerContext } from './playerContexts';
+import { initialPlayerState, type PlayerState } from './PlayerState';
 import { queueItemEquals, queueItemListEquals, type QueueItem } from '@/platform/audio/queueItem';
 
 /** One row: 56 high, as a one-line Material list item. */
@@ -86,29 +96,98 @@ export type RowPress = Readonly<{
 
 type Props = Readonly<{
   theme: AppTheme;
+  /** The player's route: a row tapped early is kept for this player's list. */
+  route: string;
+  /**
+   * The rows as the record lists them (null where it cannot be read so), shown while the
+   * tracks are not loaded: before the controller exists, and on the web's prerendered page.
+   */
+  preview: readonly QueueItem[] | null;
+  /** Whether the tracks are loaded: the rows are the controller's from then on. */
+  live: boolean;
   /** A long press on a row: the screen opens the set-as menu for it. None: no menu. */
   onLongPress?: (press: RowPress) => void;
 }>;
+
+// What the list reads before there is a controller to read.
+const NO_PLAYER = new StateHolder<PlayerState>(initialPlayerState(false));
 
 /**
  * The player screen's tracks, one row each: a tap plays, pauses or switches (the
  * controller decides), a long press offers the track as a ringtone. The row that plays
  * now shows the pause glyph.
+ *
+ * Until the tracks are loaded it lists the preview: the same rows, so that the list drawn
+ * first (and a row focused or tapped in it) stays. A tap on a row then, or on the
+ * prerendered page before the app was live, plays once the tracks are loaded; nothing
+ * else reacts before, and a long press offers nothing.
  */
-export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) {
-  const controller = usePlayerController();
-  const view = useStateHolder(controller, trackListView, sameTrackListView);
-  const { items, playingIndex } = view;
+export const TrackList = memo(function TrackList({
+  theme,
+  route,
+  preview,
+  live: loaded,
+  onLongPress,
+}: Props) {
+  const controller = useContext(PlayerControllerContext);
+  const live = loaded && controller !== null;
+  const view = useStateHolder(live ? controller : NO_PLAYER, trackListView, sameTrackListView);
+  // The loaded rows, as the same list as the preview where they are the same rows: the
+  // list then has nothing to redraw when the tracks arrive.
+  const items = useMemo(() => {
+    if (!live) return preview ?? [];
+    return preview !== null && queueItemListEquals(view.items, preview) ? preview : view.items;
+  }, [live, preview, view.items]);
+  const playingIndex = live ? view.playingIndex : -1;
 
   const onPress = useCallback(
-    (index: number) => launch(controller.playTrackAt(index, items)),
-    [controller, items],
+    (index: number) => {
+      if (live) launch(controller.playTrackAt(index, items));
+      else noteEarlyRowTap(route, index);
+    },
+    [live, controller, items, route],
   );
   const onRowLongPress = useCallback(
     (index: number, anchor: RowAnchor | null) => onLongPress?.({ index, items, anchor }),
     [onLongPress, items],
   );
+  // The rows are the app's from their first showing: the page's inline script stands back.
+  useEffect(() => adoptPageRowTap(route), [route]);
+  // Once the rows are live, the tap kept from before plays, once.
+  const played = useRef(false);
+  useEffect(() => {
+    if (!live || played.current) return;
+    played.current = true;
+    const early = takeEarlyRowTap(route, items.length);
+    if (early !== null) onPress(early);
+  }, [live, route, items, onPress]);
 
+  return (
+    <TrackRows
+      items={items}
+      playingIndex={playingIndex}
+      theme={theme}
+      onPress={onPress}
+      onLongPress={live && onLongPress !== undefined ? onRowLongPress : null}
+    />
+  );
+});
+
+type RowsProps = Readonly<{
+  items: readonly QueueItem[];
+  playingIndex: number;
+  theme: AppTheme;
+  onPress: (index: number) => void;
+  onLongPress: ((index: number, anchor: RowAnchor | null) => void) | null;
+}>;
+
+const TrackRows = memo(function TrackRows({
+  items,
+  playingIndex,
+  theme,
+  onPress,
+  onLongPress,
+}: RowsProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<QueueItem>): ReactElement => (
     <TrackRow
       item={item}
@@ -117,7 +196,7 @@ export const TrackList = memo(function TrackList({ theme, onLongPress }: Props) 
       last={index === items.length - 1}
       theme={theme}
       onPress={onPress}
-      onLongPress={onLongPress === undefined ? null : onRowLongPress}
+      onLongPress={onLongPress}
     />
   );
 
@@ -192,8 +271,11 @@ const TrackRow = memo(function TrackRow({
       accessibilityState={Platform.OS === 'web' ? undefined : { selected: playing }}
       {...webOnly({
         'aria-pressed': playing,
-        'aria-haspopup': 'menu',
-        'aria-keyshortcuts': 'Shift+F10 ContextMenu',
+        // A row offers its menu only once the app has one to open.
+        'aria-haspopup': onLongPress === null ? undefined : 'menu',
+        'aria-keyshortcuts': onLongPress === null ? undefined : 'Shift+F10 ContextMenu',
+        // The page's inline script finds a row tapped before hydration by this mark.
+        dataSet: { trackRow: index },
         onKeyDown: (event: WebKeyEvent) => {
           if (!isMenuKey(event)) return;
           event.preventDefault();

@@ -10,7 +10,7 @@ import type { RingtoneSetterPorts } from '@/ringtones/RingtoneSetter';
 import { RingtonePortsContext } from '@/ringtones/SetAsSoundMenu';
 import { AppRoot, type ShellServices } from '@/shell/AppRoot';
 import { storeListingHolder } from '@/shell/StoreListingHolder';
-import { render, screen } from '@test/ui';
+import { act, render, screen } from '@test/ui';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
@@ -92,6 +92,15 @@ export function renderPlayerApp(options: PlayerAppOptions) {
   // Frames read the store listing after their first frame; start-up sets it once.
   if (!storeListingHolder.isSet) storeListingHolder.set(thisBuild.storeListing);
   return render(playerApp(options));
+}
+
+/**
+ * Lets the player load its tracks and the list redraw its rows as the loaded ones, inside
+ * act: the rows are on screen from the first frame, before the tracks are loaded.
+ */
+export async function untilTracksLoaded(): Promise<void> {
+  // The list draws its later rows in batches 50 ms apart.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 /** A controller whose states a test publishes directly. */

@@ -2,7 +2,7 @@ import { Profiler, type ReactNode } from 'react';
 
 import { themeOf } from '@/theme/useAppTheme';
 import { FakeAudioService, FakeAudioWorld } from '@/platform/audio/fake';
-import { act, render, screen } from '@test/ui';
+import { act, press, render, screen } from '@test/ui';
 
 import { rebuildsBody } from './AudioPlayerScreen';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -88,7 +88,13 @@ describe('the track list’s redraw rule', () => {
       withController(
         c,
         <Profiler id="list" onRender={() => (commits.count += 1)}>
-          <TrackList theme={theme} onLongPress={() => undefined} />
+          <TrackList
+            theme={theme}
+            route="/player"
+            preview={null}
+            live
+            onLongPress={() => undefined}
+          />
         </Profiler>,
       ),
     );
@@ -134,7 +140,18 @@ describe('the track rows', () => {
   ])('%s mark %j as playing', async (_, changes, pausable) => {
     const c = controller();
     act(() => c.push({ ...changes, queue: tracks }));
-    render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
+    render(
+      withController(
+        c,
+        <TrackList
+          theme={theme}
+          route="/player"
+          preview={null}
+          live
+          onLongPress={() => undefined}
+        />,
+      ),
+    );
     await screen.findByText('Song_1 - Band_A');
     expect(playingRows(rows)).toEqual(pausable.map((title) => `${title} - Band_A`));
     expect(screen.queryAllByLabelText(/^Song_\d+ - /)).toHaveLength(5);
@@ -144,8 +161,47 @@ describe('the track rows', () => {
     const c = controller();
     const lone = makeQueueItem({ id: 'asset:///a/x.mp3', title: 'Lone', artist: null });
     act(() => c.push({ tracks: [lone, ...tracks] }));
-    render(withController(c, <TrackList theme={theme} onLongPress={() => undefined} />));
+    render(
+      withController(
+        c,
+        <TrackList
+          theme={theme}
+          route="/player"
+          preview={null}
+          live
+          onLongPress={() => undefined}
+        />,
+      ),
+    );
     expect(await screen.findByText('Lone')).toBeTruthy();
     expect(screen.getByText('Song_2 - Band_A')).toBeTruthy();
+  });
+});
+
+describe('the list drawn before the tracks are loaded', () => {
+  it('shows the same rows, which stay when the tracks arrive, and plays the row tapped before', () => {
+    const c = controller();
+    c.reset({ tracksStatus: TracksStatus.tracksLoading });
+    const played = jest.spyOn(c, 'playTrackAt').mockResolvedValue(undefined);
+    const list = (live: boolean, value: ScriptedController | null) => (
+      <PlayerControllerContext.Provider value={value}>
+        <TrackList theme={theme} route={c.route} preview={tracks} live={live} />
+      </PlayerControllerContext.Provider>
+    );
+    // Before the controller exists, as on the prerendered page.
+    const { rerender } = render(list(false, null));
+    const first = screen.getByLabelText(rows[0] ?? '');
+    act(() => press(screen.getByLabelText(rows[2] ?? '')));
+    act(() => rerender(list(false, c)));
+    expect(played).not.toHaveBeenCalled();
+
+    act(() => c.push(loaded));
+    act(() => rerender(list(true, c)));
+    // One tap, one play, of the row tapped, from the rows the user saw.
+    expect(played.mock.calls).toEqual([[2, tracks]]);
+    // The same rows, not new ones: focus and scroll stay where they were.
+    expect(screen.getByLabelText(rows[0] ?? '')).toBe(first);
+    act(() => rerender(list(true, c)));
+    expect(played).toHaveBeenCalledTimes(1);
   });
 });

@@ -50,6 +50,25 @@ describe('useStateHolder', () => {
     unmount();
   });
 
+  it('reads a holder it is switched to afresh, even where the rule calls the slices equal', () => {
+    const first = new StateHolder<Player>({ ...initial, tracks: [] });
+    const second = new StateHolder<Player>(initial);
+    const renders: string[] = [];
+    // A rule that never sees the tracks, as a redraw rule may: only the status counts.
+    const sameStatus = (a: Player, b: Player) => a.status === b.status;
+    function Tracks({ holder }: { holder: StateHolder<Player> }) {
+      renders.push(useStateHolder(holder, (s) => s, sameStatus).tracks.join(','));
+      return null;
+    }
+    let root: ReactTestRenderer | undefined;
+    act(() => {
+      root = create(<Tracks holder={first} />);
+    });
+    act(() => root?.update(<Tracks holder={second} />));
+    expect(renders.at(-1)).toBe('a,b');
+    act(() => root?.unmount());
+  });
+
   it('without a selector, follows every published value and unsubscribes on unmount', () => {
     const holder = new StateHolder(1);
     const renders: number[] = [];

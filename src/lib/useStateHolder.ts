@@ -2,7 +2,12 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { Equality, ReadableState } from './StateHolder';
 
-type Selection<T, S> = { source: T; select: (value: T) => S; slice: S };
+type Selection<T, S> = {
+  holder: ReadableState<T>;
+  source: T;
+  select: (value: T) => S;
+  slice: S;
+};
 
 function identity<T>(value: T): T {
   return value;
@@ -33,16 +38,17 @@ export function useStateHolder<T, S>(
   // the new one is equal to it is what keeps an unrelated change from re-rendering.
   const getSnapshot = (): T | S => {
     const source = holder.get();
-    const previous = last.current;
+    // Another holder starts afresh: its slice is never taken for the last one's.
+    const previous = last.current?.holder === holder ? last.current : null;
     if (previous && previous.select === select && Object.is(previous.source, source)) {
       return previous.slice;
     }
     const slice = select(source);
     if (previous && isEqual(previous.slice as S, slice as S)) {
-      last.current = { source, select, slice: previous.slice };
+      last.current = { holder, source, select, slice: previous.slice };
       return previous.slice;
     }
-    last.current = { source, select, slice };
+    last.current = { holder, source, select, slice };
     return slice;
   };
 

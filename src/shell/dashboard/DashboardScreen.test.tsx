@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { activityByRoute, tileStyleOf } from '@/config/queries';
 import type { ActivityConfig } from '@/config/types';
 import { press, screen, waitFor } from '@test/ui';
@@ -24,6 +26,8 @@ jest.mock('@/platform/flurry', () => ({
 
 const player = activityByRoute(thisBuild, AUDIO_PLAYER);
 const TILE_LABEL = (player && tileStyleOf(player, DASHBOARD)?.label) ?? '';
+// A link to the activity's page on the web, so that it opens before the app is live.
+const TILE_ROLE = Platform.OS === 'web' ? 'link' : 'button';
 
 const log: string[] = [];
 navigationService.addListener({
@@ -41,7 +45,7 @@ describe('DashboardScreen', () => {
 
   it('draws the tile with its label and opens the target after asking the listeners', async () => {
     renderShell();
-    const tile = await screen.findByRole('button', { name: TILE_LABEL });
+    const tile = await screen.findByRole(TILE_ROLE, { name: TILE_LABEL });
     expect(screen.getByText(TILE_LABEL)).toBeTruthy();
     press(tile);
     await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD, AUDIO_PLAYER]));
@@ -60,7 +64,7 @@ describe('DashboardScreen', () => {
     const broken = withActivity(thisBuild, DASHBOARD, { tiles: [tile] });
     renderShell(broken);
     await screen.findByText(DASHBOARD_TITLE);
-    expect(screen.queryByRole('button', { name: TILE_LABEL })).toBeNull();
+    expect(screen.queryByRole(TILE_ROLE, { name: TILE_LABEL })).toBeNull();
     expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
     expect(errors).toEqual([expect.objectContaining({ message: expect.stringMatching(message) })]);
   });

@@ -43,7 +43,12 @@ export function DashboardTileGrid({
           if (rect === undefined) return null;
           return (
             <View key={i} style={[styles.cell, rect]}>
-              <DashboardTileView tile={tile} theme={theme} onPress={() => onOpen(tile)} />
+              <DashboardTileView
+                tile={tile}
+                href={tile.target.route}
+                theme={theme}
+                onPress={() => onOpen(tile)}
+              />
             </View>
           );
         })}

@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { activityByRoute, tileStyleOf } from '@/config/queries';
 import { PLACEHOLDER_SETTINGS } from '@/config/settings';
@@ -6,7 +6,7 @@ import { buildAppConfig } from '@/config/thisBuild';
 import type { DashboardTileStyle, TextStyleConfig } from '@/config/types';
 import { themeOf } from '@/theme/useAppTheme';
 import { FIXTURE_ROUTES } from '@test/fixtures/app/record';
-import { render, screen } from '@test/ui';
+import { press, render, screen } from '@test/ui';
 
 import { captureZoneErrors } from '../frame.testing';
 import { DashboardTileView } from './DashboardTileView';
@@ -38,7 +38,12 @@ function labelFont(): Drawn {
 
 function renderTile(labelStyle: TextStyleConfig | null) {
   render(
-    <DashboardTileView tile={{ ...tile, labelStyle }} theme={theme} onPress={() => undefined} />,
+    <DashboardTileView
+      tile={{ ...tile, labelStyle }}
+      href={tile.target.route}
+      theme={theme}
+      onPress={() => undefined}
+    />,
   );
   return labelFont();
 }
@@ -84,4 +89,51 @@ describe('a dashboard tile label', () => {
     const drawn = renderTile(null);
     expect(drawn.fontFamily).toBe(theme.text.titleLarge.fontFamily);
   });
+});
+
+describe('a dashboard tile', () => {
+  function renderOpenable() {
+    const opened: string[] = [];
+    render(
+      <DashboardTileView
+        tile={tile}
+        href={tile.target.route}
+        theme={theme}
+        onPress={() => opened.push(tile.label)}
+      />,
+    );
+    return opened;
+  }
+
+  if (Platform.OS === 'web') {
+    it("is a link to its activity's page, which the app opens itself once live", () => {
+      const opened = renderOpenable();
+      const link = screen.getByRole('link', { name: tile.label }) as unknown as HTMLElement;
+      expect(link.getAttribute('href')).toBe(tile.target.route);
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+      link.dispatchEvent(click);
+      expect(opened).toEqual([tile.label]);
+      // The page the link names is not loaded on top of the app's own navigation.
+      expect(click.defaultPrevented).toBe(true);
+    });
+
+    it.each([{ ctrlKey: true }, { metaKey: true }, { shiftKey: true }])(
+      'leaves a click with %o (a new tab or window) to the browser',
+      (keys) => {
+        const opened = renderOpenable();
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...keys });
+        (screen.getByRole('link', { name: tile.label }) as unknown as HTMLElement).dispatchEvent(
+          click,
+        );
+        expect(opened).toEqual([]);
+        expect(click.defaultPrevented).toBe(false);
+      },
+    );
+  } else {
+    it('is a button that opens its activity', () => {
+      const opened = renderOpenable();
+      press(screen.getByRole('button', { name: tile.label }));
+      expect(opened).toEqual([tile.label]);
+    });
+  }
 });

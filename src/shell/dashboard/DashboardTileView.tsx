@@ -1,4 +1,12 @@
-import { ImageBackground, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { fontFamilyFor } from '@/theme/fonts';
@@ -32,12 +40,32 @@ function labelTextStyle(style: TextStyleConfig | null, theme: AppTheme): TextSty
   };
 }
 
+/**
+ * On the web a tile is a link to its activity's page, so that a tap before the app is live
+ * (or with no script at all) still opens it; once live, the app opens it itself. A click
+ * that asks for a new tab or window is left to the browser.
+ */
+const linkProps = (href: string, onPress: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        accessibilityRole: 'link' as const,
+        href,
+        onPress: (event: GestureResponderEvent) => {
+          const click = event.nativeEvent as unknown as Partial<MouseEvent>;
+          if (click.metaKey || click.ctrlKey || click.shiftKey || (click.button ?? 0) !== 0) return;
+          event.preventDefault();
+          onPress();
+        },
+      }
+    : { accessibilityRole: 'button' as const, onPress };
+
 /** One dashboard tile: a card with the image behind it and the label strip at its foot. */
 export function DashboardTileView({
   tile,
+  href,
   theme,
   onPress,
-}: Readonly<{ tile: DashboardTileStyle; theme: AppTheme; onPress: () => void }>) {
+}: Readonly<{ tile: DashboardTileStyle; href: string; theme: AppTheme; onPress: () => void }>) {
   const image =
     tile.image !== null && Object.hasOwn(assetTable, tile.image)
       ? assetTable[tile.image]
@@ -67,8 +95,7 @@ export function DashboardTileView({
     >
       <TouchableRipple
         style={styles.fill}
-        onPress={onPress}
-        accessibilityRole="button"
+        {...linkProps(href, onPress)}
         accessibilityLabel={tile.label}
       >
         {image !== undefined ? (
