@@ -7,8 +7,11 @@ import { safeHref } from './noticeHtmlRules';
 
 const fallbackFonts = { serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' };
 
-/** The notice body, sanitised and rendered by the HTML renderer as native text views. */
-export function NoticeBody({ html, theme, width, onLink }: NoticeBodyProps) {
+/**
+ * The phone builds' earlier notice body: sanitised and drawn by react-native-render-html. Kept
+ * for tests alone, as the reference the phone renderer (NoticeBody.tsx) must draw alike.
+ */
+export function RenderHtmlNoticeBody({ html, theme, width, onLink }: NoticeBodyProps) {
   const source = useMemo(() => ({ html: sanitizeNoticeHtml(html) }), [html]);
   const body = theme.text.bodyLarge;
   return (
