@@ -23,7 +23,8 @@
 //                                 750 kbps up, 150 ms round trip, 4× CPU, cold cache), 3 runs
 // A tap that is lost (nothing answers it within 10 s, 20 s on the slow phone, or within a
 // grace period once the page is live) counts as that attempt time, and the line says how many
-// were lost. BENCH_ROUNDS sets the rounds (default 5); BENCH_DIST an export to use as it is.
+// were lost. BENCH_ROUNDS sets the rounds (default 5); BENCH_DIST an export to use as it is;
+// BENCH_TRACE=1 prints each journey's reports (ms from navigation start) on stderr.
 import { attemptMs, TouchPage } from './touch.mjs';
 import { player } from './record.mjs';
 import {
@@ -49,6 +50,16 @@ const targets = {
 const playerPath = player.route.replace(/^\//, '');
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const tracing = process.env.BENCH_TRACE === '1';
+
+function trace(label, touch) {
+  if (!tracing) return;
+  const start = touch.navigationStart;
+  const said = touch.events
+    .filter((e) => e.path !== 'blank')
+    .map((e) => `${e.kind}${e.path ? ` ${e.path}` : ''} ${(e.at - start).toFixed(0)}`);
+  console.error(`${label}: ${said.join(', ')}`);
+}
 
 /**
  * Opens the dashboard and taps the tile `offset` ms after its first paint (null: once the app
@@ -64,18 +75,24 @@ async function tileJourney(browser, url, { offset = 0, live = false, row = false
     if (live) await touch.next('tile-live');
     else if (offset > 0) await sleep(offset);
     const tappedAt = await touch.tap(tile);
-    const release = await touch.next('release');
     const heading = await touch.next('heading-painted', { tappedAt });
+    // A tap is a tap once the finger lifts (before, it may still become a scroll or a long
+    // press): the time to the player runs from the release the page saw.
+    const release =
+      touch.events.find((e) => e.kind === 'release' && e.at >= tile.at) ??
+      touch.events.find((e) => e.kind === 'touch' && e.at >= tile.at);
     const start = touch.navigationStart;
     const result = {
       headingMs: heading && heading.at - start,
-      tapToHeadingMs: heading && release && heading.at - release.at,
+      tapToHeadingMs: heading && release ? heading.at - release.at : null,
       soundMs: null,
     };
     if (row && heading) {
-      const sound = await rowTap(touch, heading.at);
+      // Rows painted with the heading count, in whichever document showed it.
+      const sound = await rowTap(touch, heading.origin);
       result.soundMs = sound && sound.at - start;
     }
+    trace(live ? 'tile tapped once live' : `tile tapped ${offset} ms after paint`, touch);
     return result;
   } finally {
     await touch.close();
@@ -96,6 +113,7 @@ async function rowJourney(browser, url, { slow = false } = {}) {
   try {
     touch.goto(url);
     const sound = await rowTap(touch);
+    trace('row tapped at paint', touch);
     return sound && sound.at - touch.navigationStart;
   } finally {
     await touch.close();
@@ -109,6 +127,7 @@ async function blankPaintMs(browser, url) {
     isMobile: true,
   });
   await r.context.close();
+  if (tracing) console.error(`blank painted ${r.paintedMs.toFixed(0)}`);
   return r.paintedMs;
 }
 
