@@ -16,7 +16,7 @@ import {
   track,
 } from './builtRecord';
 import { startApp, type App } from './harness';
-import { box, button, settled, trackRow, visible, waitForPlaying } from './pages';
+import { box, button, settled, tileLink, trackRow, visible, waitForPlaying } from './pages';
 import { shoot } from './screenshots';
 
 const player = firstPlayer;
@@ -176,7 +176,7 @@ describe('every way in, in Chromium', () => {
     await expectNoSeriousViolations(page, 'dashboard');
 
     // The tile opens the player; a row plays with Enter; Shift+F10 opens its menu.
-    await tabTo(page, named('button', playerTile.label));
+    await tabTo(page, named('link', playerTile.label));
     await page.keyboard.press('Enter');
     await page.waitForURL(`**${audioPlayer}`);
     await trackRow(page, row(1)).waitFor();
@@ -259,7 +259,7 @@ describe('every way in, in Chromium', () => {
 
     // The search panel and its results.
     await page.goto(`${app.baseUrl}${dashboard}`);
-    await visible(button(page, playerTile.label)).waitFor();
+    await visible(tileLink(page, playerTile.label)).waitFor();
     await page.keyboard.press('/');
     const field = page.getByRole('textbox').first();
     await field.waitFor();
@@ -290,7 +290,7 @@ describe('every way in, in Chromium', () => {
     expect(onBar.width).toBeGreaterThanOrEqual(2);
     expect(onBar.contrast).toBeGreaterThanOrEqual(3);
 
-    await visible(button(page, playerTile.label)).click();
+    await visible(tileLink(page, playerTile.label)).click();
     await trackRow(page, row(1)).waitFor();
     await tabTo(page, named('button', row(1).name));
     const onList = await ringContrast();
@@ -320,17 +320,17 @@ describe('every way in, in Chromium', () => {
       await page.goto(`${app.baseUrl}${route}`);
       await visible(button(page, 'Back')).click();
       await page.waitForURL(`**${dashboard}`);
-      await visible(button(page, playerTile.label)).waitFor();
+      await visible(tileLink(page, playerTile.label)).waitFor();
     }
 
-    await visible(button(page, playerTile.label)).click();
+    await visible(tileLink(page, playerTile.label)).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page.reload();
     await trackRow(page, row(1)).waitFor();
     await visible(button(page, 'Back')).click();
     await page.waitForURL(`**${dashboard}`);
 
-    await visible(button(page, playerTile.label)).click();
+    await visible(tileLink(page, playerTile.label)).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page.goBack();
     await page.waitForURL(`**${dashboard}`);
@@ -351,17 +351,32 @@ describe('every way in, in Chromium', () => {
     async (name, viewport) => {
       const { page, context, pageErrors } = await app.newPage({ noticeSeen: true, viewport });
       await page.goto(`${app.baseUrl}/`);
-      const tile = visible(button(page, firstTile.label));
+      const tile = visible(tileLink(page, firstTile.label));
       await tile.waitFor();
+      // The grid lays itself out again once it has measured its own height.
+      await page.waitForFunction(
+        ({ el, bottom }) => el !== null && el.getBoundingClientRect().bottom <= bottom,
+        { el: await tile.elementHandle(), bottom: viewport.height },
+      );
       const card = await box(tile.locator('..'));
-      // The column is at most 600 wide and centred; the card keeps its margins.
-      const expected = firstTileBox(viewport.width);
+      // The grid's visible height: its scroll view's, below the app bar.
+      const gridHeight = await tile.evaluate((el) => {
+        let at: Element | null = el;
+        while (at !== null && !/auto|scroll/.test(getComputedStyle(at).overflowY)) {
+          at = at.parentElement;
+        }
+        return at?.clientHeight ?? 0;
+      });
+      // The column is at most 600 wide and centred, and on a window wider than tall no
+      // wider than lets its tiles fit whole in view; the card keeps its margins.
+      const expected = firstTileBox(viewport.width, { height: viewport.height, gridHeight });
+      expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
       expect(card.x).toBeCloseTo(expected.x, 0);
       expect(card.width).toBeCloseTo(expected.width, 0);
       expect(card.height).toBeCloseTo(expected.height, 0);
       if (pictured !== undefined) {
         // The image fills the card (cover), whatever the card's size.
-        const pressable = visible(button(page, pictured.label));
+        const pressable = visible(tileLink(page, pictured.label));
         await page.waitForFunction(
           (el) => {
             const img = el?.querySelector('img');
@@ -385,7 +400,7 @@ describe('every way in, in Chromium', () => {
       await shoot(page, `${name}-dashboard`);
       await expectNoSeriousViolations(page, `${name} dashboard`);
 
-      await visible(button(page, playerTile.label)).click();
+      await visible(tileLink(page, playerTile.label)).click();
       await page.waitForURL(`**${audioPlayer}`);
       const at = await box(trackRow(page, row(1)));
       expect(at.width).toBeCloseTo(600, 0);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { coverOf, firstPlayer, itWhen, players, playerTile, track } from './builtRecord';
 import { startApp, type App } from './harness';
-import { button, outlast, trackRow, waitForPlaying } from './pages';
+import { outlast, tileLink, trackRow, waitForPlaying } from './pages';
 
 const player = firstPlayer;
 const audioPlayer = player.config.route;
@@ -113,17 +113,17 @@ describe('the audio player in Chromium', () => {
     // The third row where there is one: not the first, which a fresh list might mark.
     const row = track(player, Math.min(3, count));
     await page.goto(`${app.baseUrl}/`);
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await trackRow(page, row, false).click();
     await waitForPlaying(page, row.file);
     await outlast(page);
     await trackRow(page, row, true).waitFor();
 
     await page.goBack();
-    await button(page, playerTile.label).waitFor();
+    await tileLink(page, playerTile.label).waitFor();
     expect((await audioView(page)).paused).toBe(false);
 
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await trackRow(page, row, true).waitFor();
     expect((await audioView(page)).count).toBe(1);
     expect(pageErrors).toEqual([]);

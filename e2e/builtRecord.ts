@@ -204,10 +204,23 @@ export const tileShape = `${across} of ${columns} columns wide and ${
 
 /**
  * Where the record puts the first tile's card in a window `width` wide: at the top left
- * of the centred column, a cell as high as a column is wide, less the tile's margins.
+ * of the centred column, a cell as high as a column is wide, less the tile's margins. On a
+ * window wider than tall the column narrows until its tallest tile fits in `gridHeight`,
+ * the grid's visible height, so that the first view shows whole tiles, labels and all.
  */
-export function firstTileBox(width: number): { x: number; width: number; height: number } {
-  const column = Math.min(width, COLUMN);
+export function firstTileBox(
+  width: number,
+  { height = 0, gridHeight = 0 }: { height?: number; gridHeight?: number } = {},
+): { x: number; width: number; height: number } {
+  let column = Math.min(width, COLUMN);
+  const tallestCells = Math.max(
+    0,
+    ...home.tiles.filter((t) => t.style.span.extent === null).map((t) => t.style.span.cells),
+  );
+  const tallest = (tallestCells * column) / columns;
+  if (width > height && gridHeight > 0 && tallest > gridHeight) {
+    column = (column * gridHeight) / tallest;
+  }
   const cell = column / columns;
   const { span, margin } = firstTile.style;
   return {

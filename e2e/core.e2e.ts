@@ -130,7 +130,7 @@ describe.each(launchers)('the core journeys in $name', (launcher) => {
     await waitUntil(page, byRole('heading', home.config.title), 'the dashboard\u2019s title');
     await shoot(page, name, 'dashboard');
 
-    await clickOn(page, byRole('button', playerTile.label), `the tile ${playerTile.label}`);
+    await clickOn(page, byRole('link', playerTile.label), `the tile ${playerTile.label}`);
     await waitForPath(page, player.config.route);
     await waitUntil(page, row(track(player, count)), 'the last row');
     await expect(page.evaluate(countOf('button', null, false))).resolves.toBeGreaterThanOrEqual(
@@ -260,7 +260,7 @@ describe.each(launchers)('the core journeys in $name', (launcher) => {
 
       await page.reload();
       await waitUntil(page, byRole('heading', home.config.title), 'the dashboard, offline');
-      await clickOn(page, byRole('button', playerTile.label), `the tile ${playerTile.label}`);
+      await clickOn(page, byRole('link', playerTile.label), `the tile ${playerTile.label}`);
       await waitForPath(page, player.config.route);
       await tapToPlay(page, offlineTrack);
       await expectSessionShows(page, offlineTrack);

@@ -245,7 +245,7 @@ describe(`the built pages of ${record.title} in a dark system`, () => {
         { selector: APP_BAR_SELECTOR, colour: dark.bar },
       );
       for (const tile of home.tiles) {
-        const button = visible(page.getByRole('button', { name: tile.label, exact: true }));
+        const button = visible(page.getByRole('link', { name: tile.label, exact: true }));
         const seen = await button.evaluate((el, label) => {
           const text = Array.from(el.querySelectorAll('*')).find(
             (e) => e.children.length === 0 && e.textContent === label,

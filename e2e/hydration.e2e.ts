@@ -1,6 +1,6 @@
 import { activities, firstPlayer, home, playerTile } from './builtRecord';
 import { startApp, type App } from './harness';
-import { button } from './pages';
+import { tileLink } from './pages';
 
 const playerRoute = firstPlayer.config.route;
 // Any page that is a document of its own; the home page itself is one when nothing else is.
@@ -29,7 +29,7 @@ describe('a page hydrated while its address moves on', () => {
           logged.push(m.text());
       });
       await page.goto(`${app.baseUrl}/`);
-      await button(page, playerTile.label).click();
+      await tileLink(page, playerTile.label).click();
       await page.waitForURL(`**${playerRoute}`);
       await page.goto(`${app.baseUrl}${elsewhere}`);
       // The first back loads the player's page afresh; the second only moves the address

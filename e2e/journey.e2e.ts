@@ -12,7 +12,7 @@ import {
   track,
 } from './builtRecord';
 import { startApp, type App } from './harness';
-import { box, button, outlast, trackRow, visible, waitForPlaying } from './pages';
+import { box, button, outlast, tileLink, trackRow, visible, waitForPlaying } from './pages';
 
 const player = firstPlayer;
 const tracks = player.tracks;
@@ -78,7 +78,7 @@ describe('a first visit through the whole app in Chromium', () => {
       await notice(page).waitFor({ state: 'hidden' });
 
       // The tile opens the player with every one of its tracks.
-      await button(page, playerTile.label).click();
+      await tileLink(page, playerTile.label).click();
       await page.waitForURL(`**${player.config.route}`);
       await rowText(page, first.name).waitFor();
       for (const t of tracks) await rowText(page, t.name).waitFor();
@@ -162,7 +162,7 @@ describe('a first visit through the whole app in Chromium', () => {
       await page.reload();
       await visible(page.getByText(about.developerPageId, { exact: true })).waitFor();
       await page.goto(`${app.baseUrl}/`);
-      await visible(button(page, playerTile.label)).waitFor();
+      await visible(tileLink(page, playerTile.label)).waitFor();
       await page.waitForTimeout(500);
       await expect(notice(page).count()).resolves.toBe(0);
 

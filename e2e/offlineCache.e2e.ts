@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { startServer } from '../scripts/static-server.cjs';
 import { firstPlayer, home, playerTile, track, type ShownTrack } from './builtRecord';
 import { startApp, type App } from './harness';
-import { button, trackRow, waitForPlaying } from './pages';
+import { tileLink, trackRow, waitForPlaying } from './pages';
 
 // The browser clears Cache Storage under storage pressure and leaves the service worker in
 // place: the worker must then answer from the network, put the files back, and after that
@@ -47,7 +47,7 @@ async function openPlayer(page: Page, base: string, path: string): Promise<void>
   await page.goto(`${base}${path}`);
   if (path !== playerRoute) {
     await page.getByRole('heading', { name: home.config.title, exact: true }).waitFor();
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await page.waitForURL(`**${playerRoute}`);
   }
 }

@@ -6,6 +6,9 @@ export const visible = (locator: Locator) => locator.filter({ visible: true }).f
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A dashboard tile: a link to its activity's page, so that it opens before the app is live. */
+export const tileLink = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+
 /** The element's box; fails when it has none. */
 export async function box(locator: Locator) {
   const found = await locator.boundingBox();

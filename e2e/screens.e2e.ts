@@ -18,7 +18,7 @@ import {
   track,
 } from './builtRecord';
 import { startApp, type App } from './harness';
-import { box, button, settled, trackRow, visible, waitForPlaying } from './pages';
+import { box, button, settled, tileLink, trackRow, visible, waitForPlaying } from './pages';
 import { shoot } from './screenshots';
 
 const player = firstPlayer;
@@ -56,7 +56,7 @@ describe('the screens in Chromium', () => {
 
     // The first tile: its share of the screen's width (less its margins), as high as the
     // record says, its label at the foot; a tile with an image has it loaded.
-    const tile = button(page, firstTile.label);
+    const tile = tileLink(page, firstTile.label);
     const tileBox = await box(tile.locator('..'));
     const expected = firstTileBox(412);
     expect(tileBox.x).toBeCloseTo(expected.x, 0);
@@ -68,14 +68,14 @@ describe('the screens in Chromium', () => {
           const img = el?.querySelector('img');
           return img != null && img.naturalWidth > 0;
         },
-        await button(page, pictured.label).elementHandle(),
+        await tileLink(page, pictured.label).elementHandle(),
       );
     }
     await expect(
       visible(tile.getByText(firstTile.label, { exact: true })).isVisible(),
     ).resolves.toBe(true);
 
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(`**${dashboard}`);
@@ -108,7 +108,7 @@ describe('the screens in Chromium', () => {
     await page.reload();
     await visible(page.getByText(about.developerPageId, { exact: true })).waitFor();
     await page.goto(`${app.baseUrl}/`);
-    await visible(button(page, playerTile.label)).waitFor();
+    await visible(tileLink(page, playerTile.label)).waitFor();
     await page.waitForTimeout(500);
     expect(await notice(page).count()).toBe(0);
     expect(pageErrors).toEqual([]);
@@ -120,7 +120,7 @@ describe('the screens in Chromium', () => {
     async () => {
       const { page, context, pageErrors } = await app.newPage({ noticeSeen: true });
       await page.goto(`${app.baseUrl}/`);
-      for (const tile of home.tiles) await visible(button(page, tile.label)).waitFor();
+      for (const tile of home.tiles) await visible(tileLink(page, tile.label)).waitFor();
       await page.waitForLoadState('networkidle');
       await shoot(page, 'app-dashboard');
 
@@ -147,7 +147,7 @@ describe('the screens in Chromium', () => {
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'hidden' });
 
-      await button(page, playerTile.label).click();
+      await tileLink(page, playerTile.label).click();
       await page.waitForURL(`**${audioPlayer}`);
       const first = track(player, 1);
       await trackRow(page, first, false).click();
@@ -178,7 +178,7 @@ describe('the screens in Chromium', () => {
     // a button of a tile's name is a result's.
     expect(await button(page, player.config.title).count()).toBe(1);
     for (const tile of home.tiles.filter((t) => !titles.has(t.label))) {
-      expect(await button(page, tile.label).count()).toBe(0);
+      expect(await tileLink(page, tile.label).count()).toBe(0);
     }
     await result.click();
     await page.waitForURL(`**${audioPlayer}`);
@@ -190,7 +190,7 @@ describe('the screens in Chromium', () => {
     const { page, context, pageErrors } = await app.newPage();
     await page.goto(`${app.baseUrl}/`);
     await page.getByRole('button', { name: 'OK' }).click();
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await page.waitForURL(`**${audioPlayer}`);
     await page.keyboard.press('/');
     await page.getByPlaceholder('Search').waitFor();

@@ -1,6 +1,6 @@
 import { activities, dashboards, home, playerTile, record } from './builtRecord';
 import { startApp, type App } from './harness';
-import { button, visible } from './pages';
+import { tileLink, visible } from './pages';
 
 let app: App;
 
@@ -44,13 +44,13 @@ describe('the shell in Chromium', () => {
   it(`pushes ${playerTile.target.route} from the home dashboard, and browser back pops it`, async () => {
     const { page, context, pageErrors } = await returningUser();
     await page.goto(`${app.baseUrl}/`);
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await page.waitForURL(`**${playerTile.target.route}`);
     await visible(page.getByText(playerTile.target.title, { exact: true })).waitFor();
 
     await page.goBack();
     await page.waitForURL(`**${home.config.route}`);
-    await button(page, playerTile.label).waitFor();
+    await tileLink(page, playerTile.label).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -60,7 +60,7 @@ describe('the shell in Chromium', () => {
     async (dashboard, label, target, title) => {
       const { page, context, pageErrors } = await returningUser();
       await page.goto(`${app.baseUrl}${dashboard}`);
-      const tile = visible(button(page, label));
+      const tile = visible(tileLink(page, label));
       await tile.scrollIntoViewIfNeeded();
       await tile.click();
       await page.waitForURL(`**${target}`);

@@ -15,7 +15,7 @@ import {
   dashboards,
 } from './builtRecord';
 import { startApp, type App } from './harness';
-import { button, trackRow, waitForPlaying } from './pages';
+import { tileLink, trackRow, waitForPlaying } from './pages';
 
 const audioPlayerRoute = firstPlayer.config.route;
 
@@ -95,7 +95,7 @@ describe('the prerendered web pages', () => {
     });
     await page.goto(`${app.baseUrl}/`);
     // Interactive: the tile opens the player.
-    await button(page, playerTile.label).click();
+    await tileLink(page, playerTile.label).click();
     await page.waitForURL(`**${audioPlayerRoute}`);
     await trackRow(page, track(firstPlayer, 1)).waitFor();
     const kept = await page.evaluate(() => {
@@ -125,7 +125,7 @@ describe('the prerendered web pages', () => {
       const page = await context.newPage();
       await page.goto(`${app.baseUrl}/`);
       // Interactive means the client's tree has replaced the prerendered one.
-      await button(page, playerTile.label).click();
+      await tileLink(page, playerTile.label).click();
       await page.waitForURL(`**${audioPlayerRoute}`);
       await page.goBack();
       await page.getByRole('heading', { name: home.config.title, exact: true }).waitFor();
@@ -159,7 +159,7 @@ describe('the prerendered web pages', () => {
 
       await page.reload();
       await page.getByRole('heading', { name: home.config.title, exact: true }).waitFor();
-      await button(page, playerTile.label).click();
+      await tileLink(page, playerTile.label).click();
       await page.waitForURL(`**${audioPlayerRoute}`);
       await trackRow(page, offlineTrack, false).click();
       await waitForPlaying(page, offlineTrack.file);

@@ -190,6 +190,14 @@ function fontCss(fonts) {
     .join('\n');
 }
 
+// A track row tapped before the app is live is noted for the player to play once it is;
+// nothing else reacts to it. The app takes row taps itself from the moment it draws them.
+const earlyRowTapScript = [
+  `  document.addEventListener('click', function (e) { if (window.__rowTapsLive) return;`,
+  `  var row = e.target && e.target.closest ? e.target.closest('[data-track-row]') : null;`,
+  `  if (row) window.__earlyRowTap = { index: Number(row.getAttribute('data-track-row')) }; }, true);`,
+];
+
 function pageHtml(template, { page, title, fonts, colors, darkCss, viewport }) {
   if (page.html.includes(notExported)) {
     throw new Error(`The page of ${page.path} shows a file the client bundle does not have`);
@@ -215,6 +223,7 @@ function pageHtml(template, { page, title, fonts, colors, darkCss, viewport }) {
     `  (function () { var v = window.visualViewport; var w = v ? Math.round(v.width * v.scale) : document.documentElement.clientWidth;`,
     `  globalThis.__EXPO_ROUTER_HYDRATE__ = w === ${viewport.width}; })();`,
     `  if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); });`,
+    ...(markup.includes('data-track-row') ? earlyRowTapScript : []),
     '</script>',
   ].join('\n    ');
   let html = template

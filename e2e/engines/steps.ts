@@ -18,6 +18,7 @@ const FIND_BY_ROLE = `function (role, name, pressed, within) {
   var norm = function (s) { return (s || '').replace(/\\s+/g, ' ').trim(); };
   var selector = {
     button: '[role="button"], button',
+    link: '[role="link"], a[href]',
     heading: '[role="heading"], h1, h2, h3, h4, h5, h6',
   }[role] || '[role="' + role + '"]';
   return Array.prototype.filter.call(document.querySelectorAll(selector), function (el) {

@@ -93,6 +93,10 @@ export function createPrerender(
         <ServerContainer location={{ pathname: path, search: '' }}>
           <RootHost />
         </ServerContainer>,
+        // Every boundary in place: a large one would otherwise come after the page's end,
+        // moved into place by a script, which a page without scripts (or before they run)
+        // never shows.
+        { progressiveChunkSize: Number.POSITIVE_INFINITY },
       );
       let html = '';
       for await (const chunk of prelude) html += String(chunk);

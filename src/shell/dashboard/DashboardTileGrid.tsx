@@ -6,7 +6,7 @@ import type { DashboardTileStyle } from '@/config/types';
 
 import { MAX_CONTENT_WIDTH } from '../ActivityFrame';
 import { DashboardTileView } from './DashboardTileView';
-import { layoutTiles } from './tileLayout';
+import { layoutTiles, layoutTilesToFit } from './tileLayout';
 
 /**
  * The dashboard's tiles in a staggered grid of `columns` columns, in a scroll view. The
@@ -24,20 +24,29 @@ export function DashboardTileGrid({
   onOpen: (tile: DashboardTileStyle) => void;
 }>) {
   const window = useWindowDimensions();
-  // The content column's width until the grid has measured itself.
-  const [width, setWidth] = useState(Math.min(window.width, MAX_CONTENT_WIDTH));
-  const { rects, height } = layoutTiles(
-    tiles.map((t) => t.span),
-    columns,
-    width,
-  );
+  // The content column until the grid has measured itself: its width, and its height
+  // (null: not known yet, nothing is narrowed for it).
+  const [box, setBox] = useState<{ width: number; height: number | null }>({
+    width: Math.min(window.width, MAX_CONTENT_WIDTH),
+    height: null,
+  });
+  const spans = tiles.map((t) => t.span);
+  // On a window wider than tall the first view must show what to tap: a tile taller
+  // than the view would hide its own label below the fold.
+  const { rects, height, width } =
+    window.width > window.height && box.height !== null
+      ? layoutTilesToFit(spans, columns, box.width, box.height)
+      : { ...layoutTiles(spans, columns, box.width), width: box.width };
   return (
     <ScrollView
       style={styles.fill}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const { layout } = event.nativeEvent;
+        setBox({ width: layout.width, height: layout.height });
+      }}
       alwaysBounceVertical
     >
-      <View style={{ height }}>
+      <View style={[styles.grid, { height, width }]}>
         {tiles.map((tile, i) => {
           const rect = rects[i];
           if (rect === undefined) return null;
@@ -59,5 +68,6 @@ export function DashboardTileGrid({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grid: { alignSelf: 'center' },
   cell: { position: 'absolute' },
 });

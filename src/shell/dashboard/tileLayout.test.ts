@@ -1,6 +1,6 @@
 import type { TileSpan } from '@/config/types';
 
-import { layoutTiles } from './tileLayout';
+import { layoutTiles, layoutTilesToFit } from './tileLayout';
 
 const span = (columns: number, cells: number, extent: number | null = null): TileSpan => ({
   columns,
@@ -33,5 +33,25 @@ describe('layoutTiles', () => {
     ['no columns at all, as one', span(1, 1), 0, { width: 300, height: 300 }],
   ])('takes %s', (_case, tile, columns, size) => {
     expect(layoutTiles([tile], columns, 300).rects[0]).toMatchObject(size);
+  });
+});
+
+describe('layoutTilesToFit', () => {
+  it.each<[string, TileSpan[], number, number, number, number]>([
+    // 1280 × 800 with a 64 bar: the content column of 600 gives a 600 × 1200 tile.
+    ['narrows the only tile of 1 : 2 to the height under the bar', [span(1, 2)], 1, 600, 736, 368],
+    ['leaves a grid whose tiles fit already', [span(1, 1), span(1, 1)], 2, 600, 736, 600],
+    ['fits the tallest of several', [span(1, 2), span(1, 1)], 2, 400, 200, 200],
+    ['leaves a tile of fixed extent, which no width changes', [span(1, 2, 900)], 1, 600, 736, 600],
+  ])('%s', (_case, spans, columns, width, fitHeight, fittedWidth) => {
+    const fitted = layoutTilesToFit(spans, columns, width, fitHeight);
+    expect(fitted.width).toBeCloseTo(fittedWidth);
+    for (const [i, rect] of fitted.rects.entries()) {
+      const tile = spans[i];
+      if (tile === undefined || tile.extent !== null) continue;
+      expect(rect.height).toBeLessThanOrEqual(fitHeight + 1e-9);
+      // The shape stays: as wide as its columns, as high as its cells.
+      expect(rect.height / rect.width).toBeCloseTo(tile.cells / tile.columns);
+    }
   });
 });

@@ -33,3 +33,26 @@ export function layoutTiles(
   });
   return { rects, height: Math.max(0, ...filled) };
 }
+
+/**
+ * The grid for a window wider than tall: as `layoutTiles`, but narrowed, where a tile
+ * would be taller than `fitHeight` (the grid's visible height), until the tallest tile
+ * that grows with the width fits whole, label and all; tiles keep their shape. The
+ * narrowed `width` is returned with the layout.
+ */
+export function layoutTilesToFit(
+  spans: readonly TileSpan[],
+  columns: number,
+  width: number,
+  fitHeight: number,
+): { rects: TileRect[]; height: number; width: number } {
+  const layout = layoutTiles(spans, columns, width);
+  // Tiles of a fixed extent keep it at any width: only the others can be made to fit.
+  const tallest = Math.max(
+    0,
+    ...layout.rects.filter((_, i) => spans[i]?.extent == null).map((r) => r.height),
+  );
+  if (fitHeight <= 0 || tallest <= fitHeight) return { ...layout, width };
+  const narrowed = (width * fitHeight) / tallest;
+  return { ...layoutTiles(spans, columns, narrowed), width: narrowed };
+}
