@@ -56,7 +56,8 @@ describe('a tap before the app is live', () => {
       const tile = tileLink(page, playerTile.label);
       await tile.waitFor();
       await tile.tap({ noWaitAfter: true });
-      await page.waitForURL(`**${playerRoute}`);
+      // Not "load": the page's scripts are still held back.
+      await page.waitForURL(`**${playerRoute}`, { waitUntil: 'commit' });
       // The player's own page, before any of the app's scripts ran.
       await page.getByRole('heading', { name: playerTitle, exact: true }).waitFor();
       await page.getByRole('button', { name: track(firstPlayer, 1).name, exact: true }).waitFor();
