@@ -181,7 +181,7 @@ describe(`the built pages of ${record.title} in a dark system`, () => {
           const heading = bar?.querySelector('[role="heading"]');
           const barFill = /background-color:[^;]+/.exec(bar?.getAttribute('style') ?? '')?.[0];
           const onBar = /(?:^|;)(color:[^;]+)/.exec(heading?.getAttribute('style') ?? '')?.[1];
-          const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+          const button = Array.from(document.querySelectorAll('[role="link"]')).find(
             (el) => el.getAttribute('aria-label') === label,
           );
           const text = Array.from(button?.querySelectorAll('*') ?? []).find(

@@ -36,6 +36,11 @@ import { queueItemEquals, queueItemListEquals, type QueueItem } from '@/platform
 /** One row: 56 high, as a one-line Material list item. */
 export const TRACK_ROW_HEIGHT = 56;
 const TRAILING_ICON_SIZE = 30;
+/** Rows drawn in the first frame: a 900 high window's worth, whatever its real height (the
+ * prerendered page and its hydration must draw the same). */
+const FIRST_ROWS = 16;
+/** Rows drawn per later batch: the rest of the window at once. */
+const BATCH_ROWS = 80;
 
 /** What the list draws, with the fields its redraw rule compares. */
 export type TrackListView = Readonly<{
@@ -208,9 +213,12 @@ const TrackRows = memo(function TrackRows({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
-      // Five screens either side are drawn ahead: enough for a fling, without drawing
-      // hundreds of rows of a long list in the background.
-      windowSize={11}
+      // The first frame fills a tall phone's screen; the window of two screens either side
+      // then comes in one batch, not ten rows every 50 ms: a long list settles at once,
+      // without drawing hundreds of rows of it in the background.
+      initialNumToRender={FIRST_ROWS}
+      windowSize={5}
+      maxToRenderPerBatch={BATCH_ROWS}
     />
   );
 });
