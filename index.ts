@@ -1,11 +1,9 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { createElement, Fragment } from 'react';
 
 import { registerPlaybackService } from '@/platform/audio/playbackService';
 
-import { main } from '@/startup/main';
-import { startupServices } from '@/startup/startup';
+import { startApp } from '@/startup/boot';
 import { RootHost } from '@/shell/RootHost';
 
 /**
@@ -24,5 +22,4 @@ function App() {
 
 // Before anything else: Android may start the playback service's task at any moment.
 registerPlaybackService();
-registerRootComponent(App);
-main(startupServices);
+startApp(App);

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { focusSurface } from './input/focusRing';
 import { installWebStyles } from './input/webStyles';
 import { ActivityIconView } from './icons/ActivityIconView';
 import { MaterialIcon } from './icons/MaterialIcon';
+import { rootCommitted } from './rootCommit';
 import { storeListingHolder } from './StoreListingHolder';
 
 export const ABOUT_ROUTE = '/about';
@@ -83,6 +84,21 @@ function useStoreListingCheck(): void {
 }
 
 /**
+ * Whether the activity's own view is drawn yet. A screen opened in the browser draws its
+ * frame (the app bar with the title) in the frame of the tap, and its view in the next
+ * render, which React may split and which no input waits for. A screen drawn while the
+ * page is hydrated draws its view at once: the page shows it already. The phones draw
+ * both together.
+ */
+export function useContentShown(): boolean {
+  const [shown, setShown] = useState(() => Platform.OS !== 'web' || !rootCommitted());
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown;
+}
+
+/**
  * The frame every activity screen sits in: the activity's theme and background, the app
  * bar with the title, actions and search, the drawer or the back control, the content
  * cross-fading with the search results, and the banner slot at the bottom.
@@ -103,6 +119,7 @@ export function ActivityFrame({ config, content, searchBar, resultsInset = 8 }: 
     };
   });
   const showResults = useStateHolder(scope.controller, showsResultsPage);
+  const contentShown = useContentShown();
   const actions = useFrameActions(config);
   useEffect(installWebStyles, []);
 
@@ -118,7 +135,7 @@ export function ActivityFrame({ config, content, searchBar, resultsInset = 8 }: 
       <View style={styles.column}>
         <CrossFade
           showSecond={showResults}
-          first={content}
+          first={contentShown ? content : null}
           second={<SearchResultsPage listInset={resultsInset} />}
         />
       </View>

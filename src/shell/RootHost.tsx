@@ -2,16 +2,16 @@ import {
   Component,
   Suspense,
   use,
+  useEffect,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
 
-import { Image } from 'react-native';
-
 import { reportToZone } from '@/lib/zone';
 
 import { FontGate } from './FontGate';
+import { markRootCommitted } from './rootCommit';
 
 type Attached = Readonly<{ render: () => ReactNode }>;
 
@@ -24,7 +24,8 @@ const attachedOnce = new Promise<Attached>((resolve) => {
 
 // A prerendered page draws its pictures as loaded. The client's images start as loaded
 // only when the image cache knows them, so the page's pictures are looked up (from the
-// browser's cache, they are on screen already) before the markup is hydrated.
+// browser's cache, they are on screen already) before the markup is hydrated. The image
+// module comes on its own, so that the page's first script stays small.
 const pageImages =
   typeof document === 'undefined'
     ? []
@@ -32,9 +33,15 @@ const pageImages =
 let pageImagesKnown = pageImages.length === 0;
 const firstAttach = Promise.all([
   attachedOnce,
-  Promise.all(pageImages.map((uri) => Image.prefetch(uri).catch(() => false))).then(() => {
-    pageImagesKnown = true;
-  }),
+  pageImagesKnown
+    ? undefined
+    : import('./pageImages')
+        .then(({ knowPageImages }) => knowPageImages(pageImages))
+        // Without the look-up the pictures start as loading: the page is hydrated all the same.
+        .catch(() => undefined)
+        .then(() => {
+          pageImagesKnown = true;
+        }),
 ]).then(([root]) => root);
 
 /**
@@ -89,6 +96,7 @@ function UntilAttached({ children }: { children: ReactNode }): ReactNode {
 function AttachedRoot(): ReactNode {
   const current = useSyncExternalStore(subscribe, getAttached, getAttached);
   const root = current ?? use(firstAttach);
+  useEffect(markRootCommitted, []);
   return <FontGate>{root.render()}</FontGate>;
 }
 

@@ -1,0 +1,40 @@
+import { startTransition, type ComponentType } from 'react';
+
+import { reportToZone } from '@/lib/zone';
+
+import { runInTasks } from './stages';
+
+// Expo's chunk loader, which Expo's index would set up: here the stages load chunks before
+// that index is evaluated (it comes with React DOM, in the first stage). Required rather
+// than imported, so that the type check stays out of Expo's sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+require('expo/src/async-require');
+
+/**
+ * Registers the root and runs start-up in parts, each in a task of its own, so that the
+ * prerendered page answers input while the app comes up: the code is evaluated in stages
+ * (each a chunk of the web build, all fetched at once here, evaluated in order below) and
+ * the page is hydrated at transition priority, which React renders in slices that yield
+ * to the browser.
+ */
+export function startApp(App: ComponentType): void {
+  __prefetchImport('./webStages/root');
+  __prefetchImport('./webStages/platform');
+  __prefetchImport('./webStages/navigation');
+  __prefetchImport('./webStages/paper');
+  __prefetchImport('./webStages/app');
+  runInTasks([
+    async () => {
+      const { registerRootComponent } = await import('./webStages/root');
+      // The root suspends until start-up attaches the app; its hydration starts then.
+      startTransition(() => registerRootComponent(App));
+    },
+    () => import('./webStages/platform'),
+    () => import('./webStages/navigation'),
+    () => import('./webStages/paper'),
+    async () => {
+      const { main, startupServices } = await import('./webStages/app');
+      main(startupServices);
+    },
+  ]).catch(reportToZone);
+}
