@@ -12,6 +12,8 @@
 //   tap-anytime-to-player-ratio   a tap on the tile at 0, 50 … 500 ms after its first paint:
 //                                 navigation start → player heading painted, ÷ the blank
 //                                 app's paint; median over every offset of every round
+//   tap-anytime-tap-to-player-ms  the same taps, from each tap's release → heading painted
+//                                 (the line above counts the wait before the tap too)
 //   tile-tap-to-player-ms         once the app is live (React owns the tile's node and a
 //                                 frame went by idle): the tap's release → heading painted
 //   row-tap-to-sound-ratio        navigation to the player's own address → a tap on the first
@@ -140,6 +142,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const anytime = [];
+    const anytimeTapToPlayer = [];
     const tileToPlayer = [];
     const rowToSound = [];
     let anytimeLost = 0;
@@ -154,9 +157,11 @@ async function main() {
       // The offsets in a new order each round, so a drift of the browser favours none.
       const order = offsets.map((_, k) => offsets[(k + i * 3) % offsets.length]);
       const taken = [];
+      const sweep = [];
       for (const offset of order) {
         const r = await tileJourney(browser, app.url, { offset, row: offset === 0 });
         taken.push(r.headingMs);
+        if (r.tapToHeadingMs !== null) sweep.push(r.tapToHeadingMs);
         if (offset === 0) {
           if (r.headingMs === null) tileLostAtPaint++;
           else {
@@ -175,6 +180,7 @@ async function main() {
         if (ms === null) anytimeLost++;
         anytime.push((ms ?? attemptMs.fast) / paint);
       }
+      anytimeTapToPlayer.push(...sweep);
       rowToSound.push((soundMs ?? attemptMs.fast) / paint);
     }
 
@@ -209,6 +215,9 @@ async function main() {
       'at most 2.0',
       lostNote(anytimeLost, anytime.length),
     );
+    if (anytimeTapToPlayer.length > 0) {
+      line('tap-anytime-tap-to-player-ms', median(anytimeTapToPlayer).toFixed(0), 'ms');
+    }
     line(
       'tile-tap-to-player-ms',
       median(tileToPlayer).toFixed(0),
