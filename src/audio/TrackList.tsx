@@ -214,11 +214,13 @@ const TrackRows = memo(function TrackRows({
       renderItem={renderItem}
       getItemLayout={layoutOf}
       // The first frame fills a tall phone's screen; the window of two screens either side
-      // then comes in one batch, not ten rows every 50 ms: a long list settles at once,
-      // without drawing hundreds of rows of it in the background.
+      // then comes in one batch as soon as the thread is free, not ten rows every 50 ms:
+      // a long list settles at once, and a fast scroll finds its rows drawn, without
+      // drawing hundreds of rows of it in the background.
       initialNumToRender={FIRST_ROWS}
       windowSize={5}
       maxToRenderPerBatch={BATCH_ROWS}
+      updateCellsBatchingPeriod={0}
     />
   );
 });

@@ -22,6 +22,9 @@ export function CrossFade({
       toValue: showSecond ? 1 : 0,
       duration: DURATION_MS,
       useNativeDriver: Platform.OS !== 'web',
+      // A fade is no reason to hold back deferred work: a long list draws its later rows
+      // only once no interaction runs, and every frame starts with this one.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
