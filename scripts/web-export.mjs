@@ -198,7 +198,36 @@ const earlyRowTapScript = [
   `  if (row) window.__earlyRowTap = { index: Number(row.getAttribute('data-track-row')) }; }, true);`,
 ];
 
-function pageHtml(template, { page, title, fonts, colors, darkCss, viewport }) {
+// The chunk of the screens the app loads when first shown (src/shell/deferredParts.ts).
+const deferredChunk = /^deferredParts-[0-9a-f]+\.js$/;
+
+/**
+ * The chunks a page loads as it starts, for the page to fetch at once beside its own
+ * scripts: the ones those scripts name (each would otherwise wait for the script that asks
+ * for it to arrive and run). The deferred screens' chunk comes first where the page shows
+ * one of them, and at low priority elsewhere, where only a later tap needs it.
+ */
+function startChunks(dist, template, showsDeferred) {
+  const scripts = [...template.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = new Set();
+  for (const src of scripts) {
+    const code = readFileSync(join(dist, src), 'utf8');
+    for (const m of code.matchAll(/"(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g)) named.add(m[1]);
+  }
+  for (const src of scripts) named.delete(src);
+  const chunks = [...named].map((uri) => {
+    const deferred = deferredChunk.test(basename(uri));
+    return { uri, deferred, priority: deferred && !showsDeferred ? 'low' : 'high' };
+  });
+  if (showsDeferred && !chunks.some((c) => c.deferred)) {
+    throw new Error("The page's scripts name no chunk of the deferred screens");
+  }
+  return chunks.sort(
+    (a, b) => Number(b.deferred && showsDeferred) - Number(a.deferred && showsDeferred),
+  );
+}
+
+function pageHtml(template, { page, title, fonts, colors, darkCss, viewport, chunks }) {
   if (page.html.includes(notExported)) {
     throw new Error(`The page of ${page.path} shows a file the client bundle does not have`);
   }
@@ -210,6 +239,10 @@ function pageHtml(template, { page, title, fonts, colors, darkCss, viewport }) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     hints,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    ...chunks.map(
+      ({ uri, priority }) =>
+        `<link rel="preload" href="${uri}" as="script" fetchpriority="${priority}" />`,
+    ),
     `<meta name="theme-color" content="${colors.light.bar}" media="(prefers-color-scheme: light)" />`,
     `<meta name="theme-color" content="${colors.dark.bar}" media="(prefers-color-scheme: dark)" />`,
     ...fonts.map(
@@ -379,6 +412,7 @@ async function main() {
         colors: prerender.colors,
         darkCss: prerender.darkCss,
         viewport: prerender.viewport,
+        chunks: startChunks(dist, template, prerender.deferredPaths.includes(path)),
       }),
     );
   }

@@ -13,6 +13,7 @@ import { settingsFromEnv } from '@/config/settings';
 import { buildAppConfig, settingDefaults } from '@/config/thisBuild';
 import { AppRoot, type ShellServices } from '@/shell/AppRoot';
 import { createAppRootState } from '@/shell/AppRootState';
+import { lazyScreens } from '@/shell/lazyScreens';
 import { PRERENDERED_VIEWPORT } from '@/shell/prerenderedViewport';
 import { attachRoot, RootHost } from '@/shell/RootHost';
 import { shellServices } from '@/shell/shellServices';
@@ -39,6 +40,8 @@ export type Prerender = Readonly<{
   title: string;
   initialRoute: string;
   routes: readonly string[];
+  /** The page paths whose screen comes with the deferred screens' chunk. */
+  deferredPaths: readonly string[];
   render(path: string): Promise<PrerenderedPage>;
 }>;
 
@@ -86,6 +89,11 @@ export function createPrerender(
     title: config.title,
     initialRoute: config.initialRoute,
     routes: config.activities.map((a) => a.config.route),
+    deferredPaths: config.activities
+      .filter((a) => Object.hasOwn(lazyScreens, a.kind))
+      .flatMap((a) =>
+        a.config.route === config.initialRoute ? ['/', a.config.route] : [a.config.route],
+      ),
     async render(path) {
       // Expo's web registry renders the root component straight into #root, no wrapper.
       // The static renderer waits for the lazily loaded screens, as a visit would.

@@ -35,10 +35,37 @@ const audioService = new MediaSessionService(mediaSession(), artworkUrl, (what, 
 );
 
 const prefetched = new Set<string>();
+const waiting: string[] = [];
+let fetching = false;
+
+/** Fetches the waiting files one after another, each once the page is idle. */
+function fetchNext(): void {
+  const url = waiting.shift();
+  if (url === undefined) {
+    fetching = false;
+    return;
+  }
+  fetching = true;
+  whenIdle(() => {
+    fetch(url, { priority: 'low' })
+      .then((response) => response.blob())
+      .catch(() => {
+        // Only a warm-up: the element fetches the file itself when it plays.
+        prefetched.delete(url);
+      })
+      .finally(fetchNext);
+  });
+}
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+};
 
 /**
  * Puts the track files into the HTTP cache (plain low-priority GETs, fire-and-forget), so
- * the first tap's element finds its file at hand. No audio object is made for this.
+ * the first tap's element finds its file at hand. No audio object is made for this. One
+ * file at a time: on a slow line ten at once would hold back the file a tap asked for.
  */
 const prefetchTracks: PrefetchTracks = (ids) => {
   if (typeof fetch !== 'function') return;
@@ -51,13 +78,9 @@ const prefetchTracks: PrefetchTracks = (ids) => {
     }
     if (prefetched.has(url)) continue;
     prefetched.add(url);
-    fetch(url, { priority: 'low' })
-      .then((response) => response.blob())
-      .catch(() => {
-        // Only a warm-up: the element fetches the file itself when it plays.
-        prefetched.delete(url);
-      });
+    waiting.push(url);
   }
+  if (!fetching) fetchNext();
 };
 
 export const audioPlatform = {
