@@ -83,11 +83,20 @@ const prefetchTracks: PrefetchTracks = (ids) => {
   if (!fetching) fetchNext();
 };
 
+/** The element's own file needs no warming: it is fetched already, and once is enough. */
+function elementUrlOf(uri: string): string {
+  const url = urlOf(uri);
+  prefetched.add(url);
+  const queued = waiting.indexOf(url);
+  if (queued >= 0) waiting.splice(queued, 1);
+  return url;
+}
+
 export const audioPlatform = {
   /** One `<audio>` element per player, made on the first load. */
   createAudioPlayer: () =>
     new WebAudioPlayer({
-      urlOf,
+      urlOf: elementUrlOf,
       // A file the element could not get (offline, say) is not taken for a broken one.
       ...(typeof fetch === 'function'
         ? { canFetch: fetchProbe((url, init) => fetch(url, init)) }
