@@ -1,5 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -83,15 +90,31 @@ function useStoreListingCheck(): void {
   }, []);
 }
 
+const noSubscription = () => () => undefined;
+
+/**
+ * True in a render that hydrates markup (React reads the server's value then), false in a
+ * client render. A screen can be hydrated after the root's first commit: a lazily loaded
+ * one whose page was sent with its markup.
+ */
+function useHydrating(): boolean {
+  return useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+}
+
 /**
  * Whether the activity's own view is drawn yet. A screen opened in the browser draws its
  * frame (the app bar with the title) in the frame of the tap, and its view in the next
- * render, which React may split and which no input waits for. A screen drawn while the
- * page is hydrated draws its view at once: the page shows it already. The phones draw
- * both together.
+ * render, which React may split and which no input waits for. A screen hydrated, or drawn
+ * in the root's first commit (the page's markup replaced), draws its view at once: the
+ * page shows it already. The phones draw both together.
  */
 export function useContentShown(): boolean {
-  const [shown, setShown] = useState(() => Platform.OS !== 'web' || !rootCommitted());
+  const hydrating = useHydrating();
+  const [shown, setShown] = useState(() => Platform.OS !== 'web' || hydrating || !rootCommitted());
   useEffect(() => {
     if (!shown) startTransition(() => setShown(true));
   }, [shown]);

@@ -2,7 +2,13 @@ import { startTransition, type ComponentType } from 'react';
 
 import { reportToZone } from '@/lib/zone';
 
-import { runInTasks } from './stages';
+import { replayEarlyKeys } from './earlyKeys';
+import { nextTask, runInTasks } from './stages';
+
+declare namespace globalThis {
+  /** Set by the page: whether its markup fits this viewport and is to be hydrated. */
+  const __EXPO_ROUTER_HYDRATE__: unknown;
+}
 
 // Expo's chunk loader, which Expo's index would set up: here the stages load chunks before
 // that index is evaluated (it comes with React DOM, in the first stage). Required rather
@@ -18,23 +24,30 @@ require('expo/src/async-require');
  * to the browser.
  */
 export function startApp(App: ComponentType): void {
+  replayEarlyKeys(document);
   __prefetchImport('./webStages/root');
   __prefetchImport('./webStages/platform');
   __prefetchImport('./webStages/navigation');
   __prefetchImport('./webStages/paper');
   __prefetchImport('./webStages/app');
-  runInTasks([
-    async () => {
-      const { registerRootComponent } = await import('./webStages/root');
-      // The root suspends until start-up attaches the app; its hydration starts then.
-      startTransition(() => registerRootComponent(App));
-    },
-    () => import('./webStages/platform'),
-    () => import('./webStages/navigation'),
-    () => import('./webStages/paper'),
-    async () => {
-      const { main, startupServices } = await import('./webStages/app');
-      main(startupServices);
-    },
-  ]).catch(reportToZone);
+  // Markup that does not fit the viewport is replaced: nothing on it answers before that, so
+  // the stages run back to back and the app replaces it as soon as it can.
+  const hydrating = globalThis.__EXPO_ROUTER_HYDRATE__ === true;
+  runInTasks(
+    [
+      async () => {
+        const { registerRootComponent } = await import('./webStages/root');
+        // The root suspends until start-up attaches the app; its hydration starts then.
+        startTransition(() => registerRootComponent(App));
+      },
+      () => import('./webStages/platform'),
+      () => import('./webStages/navigation'),
+      () => import('./webStages/paper'),
+      async () => {
+        const { main, startupServices } = await import('./webStages/app');
+        main(startupServices);
+      },
+    ],
+    hydrating ? nextTask : async () => undefined,
+  ).catch(reportToZone);
 }
