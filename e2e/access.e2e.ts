@@ -16,7 +16,16 @@ import {
   track,
 } from './builtRecord';
 import { startApp, type App } from './harness';
-import { box, button, settled, tileLink, trackRow, visible, waitForPlaying } from './pages';
+import {
+  box,
+  button,
+  settled,
+  tileLink,
+  trackRow,
+  untilRowsLive,
+  visible,
+  waitForPlaying,
+} from './pages';
 import { shoot } from './screenshots';
 
 const player = firstPlayer;
@@ -117,6 +126,7 @@ describe('every way in, in Chromium', () => {
     const { page, context, pageErrors } = await app.newPage({ noticeSeen: true, hasTouch: true });
     await page.goto(`${app.baseUrl}${audioPlayer}`);
     await trackRow(page, row(3)).waitFor();
+    await untilRowsLive(page);
 
     // Row 3: the lift lands where the menu's second entry now is.
     for (const pressed of new Set([row(3), row(9)])) {

@@ -12,7 +12,16 @@ import {
   track,
 } from './builtRecord';
 import { startApp, type App } from './harness';
-import { box, button, outlast, tileLink, trackRow, visible, waitForPlaying } from './pages';
+import {
+  box,
+  button,
+  outlast,
+  tileLink,
+  trackRow,
+  untilRowsLive,
+  visible,
+  waitForPlaying,
+} from './pages';
 
 const player = firstPlayer;
 const tracks = player.tracks;
@@ -34,6 +43,7 @@ const rowText = (page: Page, name: string) => page.getByText(name, { exact: true
 
 /** Holds the mouse on `row` past the long-press delay. */
 async function longPress(page: Page, row: Locator): Promise<void> {
+  await untilRowsLive(page);
   const at = await box(row);
   await page.mouse.move(at.x + at.width / 3, at.y + at.height / 2);
   await page.mouse.down();

@@ -41,6 +41,13 @@ export async function waitForPlaying(page: Page, file: RegExp): Promise<void> {
 }
 
 /** A track's row (named "title - artist"); `playing` picks it by its pressed state. */
+/**
+ * Waits until the player's rows are the loaded ones: the rows drawn before (the page's own,
+ * and the first frame's) take a tap for later but offer no menu yet.
+ */
+export const untilRowsLive = (page: Page) =>
+  page.locator('[data-track-row][aria-haspopup="menu"]').first().waitFor();
+
 export const trackRow = (page: Page, track: ShownTrack, playing?: boolean) =>
   page.getByRole('button', {
     name: track.name,
