@@ -89,12 +89,19 @@ export async function waitUntil(page: EnginePage, expression: string, what: stri
 }
 
 /**
- * An expression: whether the element can take a click now: in view (scrolled there when
- * not), standing still over two frames, and the topmost thing at its centre.
+ * An expression: whether the element can take a click now: the app's own node, in view
+ * (scrolled there when not), standing still over two frames, and the topmost thing at its
+ * centre.
  */
 const readyToClick = (element: string) => `new Promise(function (resolve) {
   var el = ${element};
   if (!el) return resolve(false);
+  // The app's own node: a page's markup may yet be hydrated, or replaced by a render of its
+  // own where the window is not the width it was laid out for (the early taps on the
+  // markup itself have journeys of their own).
+  if (!Object.keys(el).some(function (k) { return k.indexOf('__reactFiber$') === 0; })) {
+    return resolve(false);
+  }
   var a = el.getBoundingClientRect();
   var x = a.left + a.width / 2;
   var y = a.top + a.height / 2;
