@@ -46,6 +46,13 @@ function withController(c: ScriptedController, node: ReactNode) {
   return <PlayerControllerContext.Provider value={c}>{node}</PlayerControllerContext.Provider>;
 }
 
+/** The list as a loaded player shows it, with a menu on its rows. */
+const liveList = (c: ScriptedController) =>
+  withController(
+    c,
+    <TrackList theme={theme} route="/player" preview={null} live onLongPress={() => undefined} />,
+  );
+
 const base = copyPlayerState(initialPlayerState(false), loaded);
 
 describe('the body’s rebuild rule', () => {
@@ -140,18 +147,7 @@ describe('the track rows', () => {
   ])('%s mark %j as playing', async (_, changes, pausable) => {
     const c = controller();
     act(() => c.push({ ...changes, queue: tracks }));
-    render(
-      withController(
-        c,
-        <TrackList
-          theme={theme}
-          route="/player"
-          preview={null}
-          live
-          onLongPress={() => undefined}
-        />,
-      ),
-    );
+    render(liveList(c));
     await screen.findByText('Song_1 - Band_A');
     expect(playingRows(rows)).toEqual(pausable.map((title) => `${title} - Band_A`));
     expect(screen.queryAllByLabelText(/^Song_\d+ - /)).toHaveLength(5);
@@ -161,18 +157,7 @@ describe('the track rows', () => {
     const c = controller();
     const lone = makeQueueItem({ id: 'asset:///a/x.mp3', title: 'Lone', artist: null });
     act(() => c.push({ tracks: [lone, ...tracks] }));
-    render(
-      withController(
-        c,
-        <TrackList
-          theme={theme}
-          route="/player"
-          preview={null}
-          live
-          onLongPress={() => undefined}
-        />,
-      ),
-    );
+    render(liveList(c));
     expect(await screen.findByText('Lone')).toBeTruthy();
     expect(screen.getByText('Song_2 - Band_A')).toBeTruthy();
   });
