@@ -36,9 +36,12 @@ import { queueItemEquals, queueItemListEquals, type QueueItem } from '@/platform
 /** One row: 56 high, as a one-line Material list item. */
 export const TRACK_ROW_HEIGHT = 56;
 const TRAILING_ICON_SIZE = 30;
-/** Rows drawn in the first frame: a 900 high window's worth, whatever its real height (the
- * prerendered page and its hydration must draw the same). */
-const FIRST_ROWS = 16;
+/**
+ * Rows drawn in the first frame, whatever the window's height (the prerendered page and its
+ * hydration must draw the same): few, so that a long list's first row comes as fast as a
+ * short one's; the rest of the window follows in the next batch.
+ */
+const FIRST_ROWS = 10;
 /** Rows drawn per later batch: the rest of the window at once. */
 const BATCH_ROWS = 80;
 
@@ -213,8 +216,8 @@ const TrackRows = memo(function TrackRows({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
-      // The first frame fills a tall phone's screen; the window of two screens either side
-      // then comes in one batch as soon as the thread is free, not ten rows every 50 ms:
+      // The window of two screens either side comes in one batch after the first frame, as
+      // soon as the thread is free, not ten rows every 50 ms:
       // a long list settles at once, and a fast scroll finds its rows drawn, without
       // drawing hundreds of rows of it in the background.
       initialNumToRender={FIRST_ROWS}
