@@ -202,10 +202,11 @@ const earlyRowTapScript = [
 const deferredChunk = /^deferredParts-[0-9a-f]+\.js$/;
 
 /**
- * The chunks a page loads as it starts, for the page to fetch at once beside its own
+ * The chunks a page loads as it starts, for the page to ask for at once beside its own
  * scripts: the ones those scripts name (each would otherwise wait for the script that asks
- * for it to arrive and run). The deferred screens' chunk comes first where the page shows
- * one of them, and at low priority elsewhere, where only a later tap needs it.
+ * for it to arrive and run). At low priority, so that they never hold back the page's own
+ * paint (its pictures and fonts); the deferred screens' chunk first where the page shows
+ * one of them.
  */
 function startChunks(dist, template, showsDeferred) {
   const scripts = [...template.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -215,10 +216,7 @@ function startChunks(dist, template, showsDeferred) {
     for (const m of code.matchAll(/"(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g)) named.add(m[1]);
   }
   for (const src of scripts) named.delete(src);
-  const chunks = [...named].map((uri) => {
-    const deferred = deferredChunk.test(basename(uri));
-    return { uri, deferred, priority: deferred && !showsDeferred ? 'low' : 'high' };
-  });
+  const chunks = [...named].map((uri) => ({ uri, deferred: deferredChunk.test(basename(uri)) }));
   if (showsDeferred && !chunks.some((c) => c.deferred)) {
     throw new Error("The page's scripts name no chunk of the deferred screens");
   }
@@ -240,8 +238,7 @@ function pageHtml(template, { page, title, fonts, colors, darkCss, viewport, chu
     hints,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     ...chunks.map(
-      ({ uri, priority }) =>
-        `<link rel="preload" href="${uri}" as="script" fetchpriority="${priority}" />`,
+      ({ uri }) => `<link rel="preload" href="${uri}" as="script" fetchpriority="low" />`,
     ),
     `<meta name="theme-color" content="${colors.light.bar}" media="(prefers-color-scheme: light)" />`,
     `<meta name="theme-color" content="${colors.dark.bar}" media="(prefers-color-scheme: dark)" />`,
