@@ -208,7 +208,7 @@ const deferredChunk = /^deferredParts-[0-9a-f]+\.js$/;
  * paint (its pictures and fonts); the deferred screens' chunk first where the page shows
  * one of them.
  */
-function startChunks(dist, template, showsDeferred) {
+function startChunks(dist, template) {
   const scripts = [...template.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const named = new Set();
   for (const src of scripts) {
@@ -216,13 +216,15 @@ function startChunks(dist, template, showsDeferred) {
     for (const m of code.matchAll(/"(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g)) named.add(m[1]);
   }
   for (const src of scripts) named.delete(src);
-  const chunks = [...named].map((uri) => ({ uri, deferred: deferredChunk.test(basename(uri)) }));
-  if (showsDeferred && !chunks.some((c) => c.deferred)) {
+  const chunks = [...named];
+  const deferred = chunks.filter((uri) => deferredChunk.test(basename(uri)));
+  if (deferred.length === 0)
     throw new Error("The page's scripts name no chunk of the deferred screens");
-  }
-  return chunks.sort(
-    (a, b) => Number(b.deferred && showsDeferred) - Number(a.deferred && showsDeferred),
-  );
+  return {
+    /** In the order a page asks for them: the deferred screens' first where it shows one. */
+    forPage: (showsDeferred) =>
+      showsDeferred ? [...deferred, ...chunks.filter((uri) => !deferred.includes(uri))] : chunks,
+  };
 }
 
 function pageHtml(template, { page, title, fonts, colors, darkCss, viewport, chunks }) {
@@ -237,9 +239,7 @@ function pageHtml(template, { page, title, fonts, colors, darkCss, viewport, chu
     '<link rel="manifest" href="/manifest.webmanifest" />',
     hints,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    ...chunks.map(
-      ({ uri }) => `<link rel="preload" href="${uri}" as="script" fetchpriority="low" />`,
-    ),
+    ...chunks.map((uri) => `<link rel="preload" href="${uri}" as="script" fetchpriority="low" />`),
     `<meta name="theme-color" content="${colors.light.bar}" media="(prefers-color-scheme: light)" />`,
     `<meta name="theme-color" content="${colors.dark.bar}" media="(prefers-color-scheme: dark)" />`,
     ...fonts.map(
@@ -395,6 +395,7 @@ async function main() {
     return { family, uri: exportedFont(dist, file) };
   });
 
+  const chunks = startChunks(dist, template);
   // "/" opens the initial route; each activity's own URL opens its screen.
   const pages = ['/', ...prerender.routes];
   for (const path of pages) {
@@ -409,7 +410,7 @@ async function main() {
         colors: prerender.colors,
         darkCss: prerender.darkCss,
         viewport: prerender.viewport,
-        chunks: startChunks(dist, template, prerender.deferredPaths.includes(path)),
+        chunks: chunks.forPage(prerender.deferredPaths.includes(path)),
       }),
     );
   }

@@ -14,9 +14,9 @@ import { ActivityFrame } from '@/shell/ActivityFrame';
 import { useActivePlayerHolder, useAppConfig } from '@/shell/contexts';
 
 import { PlayerController } from './PlayerController';
-import { PlayerControllerContext, PlayerPortsContext } from './playerContexts';
+import { NO_CONTROLLER, PlayerControllerContext, PlayerPortsContext } from './playerContexts';
 import { showPlayerErrors } from './playerErrorSnackbars';
-import { initialPlayerState, TracksStatus, type PlayerState } from './PlayerState';
+import { TracksStatus, type PlayerState } from './PlayerState';
 import { TrackList, type RowPress } from './TrackList';
 import { previewItems } from './trackPreview';
 import { TracksErrorView } from './TracksErrorView';
@@ -109,9 +109,6 @@ type MenuOpening = Readonly<{ id: number; press: RowPress; open: boolean }>;
 const SET_AS_MENU = offersSetAsMenu(device.platform());
 
 type BodyProps = Readonly<{ config: AudioPlayerActivityConfig; theme: AppTheme }>;
-
-// Stands in for the controller until it exists: the state every load starts from.
-const NO_CONTROLLER = new StateHolder<PlayerState>(initialPlayerState(false));
 
 /**
  * The list, the error view or the progress indicator, by the state's track status. Until

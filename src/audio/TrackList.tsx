@@ -21,7 +21,6 @@ import {
 
 import type { AppTheme } from '@/theme/theme';
 import { launch } from '@/lib/zone';
-import { StateHolder } from '@/lib/StateHolder';
 import { useStateHolder } from '@/lib/useStateHolder';
 
 import { PathIcon } from '@/shell/icons/PathIcon';
@@ -29,8 +28,8 @@ import { swallowReleaseClick } from '@/shell/input/releaseGuard';
 import { isMenuKey, webOnly, windowBox, type WebKeyEvent } from '@/shell/input/webProps';
 import { adoptPageRowTap, noteEarlyRowTap, takeEarlyRowTap } from './earlyRowTaps';
 import { trackIcons } from './icons/trackIcons';
-import { PlayerControllerContext } from './playerContexts';
-import { initialPlayerState, type PlayerState } from './PlayerState';
+import { NO_CONTROLLER, PlayerControllerContext } from './playerContexts';
+import type { PlayerState } from './PlayerState';
 import { queueItemEquals, queueItemListEquals, type QueueItem } from '@/platform/audio/queueItem';
 
 /** One row: 56 high, as a one-line Material list item. */
@@ -117,9 +116,6 @@ type Props = Readonly<{
   onLongPress?: (press: RowPress) => void;
 }>;
 
-// What the list reads before there is a controller to read.
-const NO_PLAYER = new StateHolder<PlayerState>(initialPlayerState(false));
-
 /**
  * The player screen's tracks, one row each: a tap plays, pauses or switches (the
  * controller decides), a long press offers the track as a ringtone. The row that plays
@@ -139,7 +135,7 @@ export const TrackList = memo(function TrackList({
 }: Props) {
   const controller = useContext(PlayerControllerContext);
   const live = loaded && controller !== null;
-  const view = useStateHolder(live ? controller : NO_PLAYER, trackListView, sameTrackListView);
+  const view = useStateHolder(live ? controller : NO_CONTROLLER, trackListView, sameTrackListView);
   // The loaded rows, as the same list as the preview where they are the same rows: the
   // list then has nothing to redraw when the tracks arrive.
   const items = useMemo(() => {

@@ -5,40 +5,20 @@ import { AudioPlayerError, type AudioPlayer } from '@/platform/audio/types';
 
 import { ActivePlayerHolder } from './ActivePlayerHolder';
 import { AudioHandler } from './AudioHandler';
-import type { PlayerController } from './PlayerController';
 import {
   audioFixture,
   loadedItems,
-  settle,
-  TRACK_SOURCE,
+  markedRow,
   shownRows,
+  sounding,
+  tapRow,
+  TRACK_SOURCE,
   trackTitle,
   underFakeTimersWithCapturedLogs,
 } from './playerFixture.testing';
 import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playerTexts';
 
 underFakeTimersWithCapturedLogs();
-
-/** The file that sounds, or null; fails when more than one does. */
-function sounding(world: FakeAudioWorld): string | null {
-  const players = world.sounding;
-  expect(players.length).toBeLessThanOrEqual(1);
-  return players[0]?.currentUri ?? null;
-}
-
-/** The row marked as playing, as the list draws it, or null. */
-function markedRow(c: PlayerController): string | null {
-  const s = c.state;
-  return s.isActivePlayer && s.playing ? (shownRows(c)[s.currentIndex]?.id ?? null) : null;
-}
-
-async function tap(c: PlayerController, id: string): Promise<void> {
-  const rows = shownRows(c);
-  const index = rows.findIndex((row) => row.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  void c.playTrackAt(index, rows);
-  await settle(10);
-}
 
 describe('a track that cannot be loaded', () => {
   // Broken first, in the middle and last; failing on the first tap (the handler's first
@@ -63,10 +43,10 @@ describe('a track that cannot be loaded', () => {
 
       if (when === 'switch') {
         const other = working[working.length - 1]!;
-        await tap(c, other);
+        await tapRow(c, other);
         expect([sounding(world), markedRow(c)]).toEqual([other, other]);
       }
-      await tap(c, brokenId);
+      await tapRow(c, brokenId);
 
       expect([c.state.error.title, c.state.error.message]).toEqual([
         TRACK_ERROR_TITLE,
@@ -77,7 +57,7 @@ describe('a track that cannot be loaded', () => {
 
       // Every later tap plays its own row, and the list keeps every working track.
       for (const id of [working[3]!, working[0]!, working[8]!, working[4]!]) {
-        await tap(c, id);
+        await tapRow(c, id);
         expect([sounding(world), markedRow(c)]).toEqual([id, id]);
         expect(shownRows(c).map((row) => row.id)).toEqual(working);
       }
@@ -91,7 +71,7 @@ describe('a track that cannot be loaded', () => {
     const tracks = c.state.tracks;
     world.unloadable.add(tracks[5]!.id);
 
-    await tap(c, tracks[5]!.id);
+    await tapRow(c, tracks[5]!.id);
     const player = world.players[0]!;
 
     expect(player.calls.filter((call) => call.startsWith('setSources'))).toEqual([
@@ -112,13 +92,13 @@ describe('a track that cannot be loaded', () => {
     // The tapped one, then the first two fallbacks.
     for (const i of [6, 0, 1]) world.unloadable.add(tracks[i]!.id);
 
-    await tap(c, tracks[6]!.id);
+    await tapRow(c, tracks[6]!.id);
 
     expect(shownRows(c).map((row) => row.title)).toEqual(
       tracks.filter((_, i) => ![6, 0, 1].includes(i)).map((t) => t.title),
     );
     expect([sounding(world), markedRow(c)]).toEqual([null, null]);
-    await tap(c, tracks[9]!.id);
+    await tapRow(c, tracks[9]!.id);
     expect(sounding(world)).toBe(tracks[9]!.id);
   });
 });

@@ -78,6 +78,28 @@ export function shownRows(c: PlayerController): readonly QueueItem[] {
   return s.isActivePlayer && s.queue.length > 0 ? s.queue : s.tracks;
 }
 
+/** The file that sounds, or null; fails when more than one does. */
+export function sounding(world: FakeAudioWorld): string | null {
+  const players = world.sounding;
+  expect(players.length).toBeLessThanOrEqual(1);
+  return players[0]?.currentUri ?? null;
+}
+
+/** The row marked as playing, as the list draws it, or null. */
+export function markedRow(c: PlayerController): string | null {
+  const s = c.state;
+  return s.isActivePlayer && s.playing ? (shownRows(c)[s.currentIndex]?.id ?? null) : null;
+}
+
+/** A tap on the row of file `id`, as the list draws it, and the 10 ms after it. */
+export async function tapRow(c: PlayerController, id: string): Promise<void> {
+  const rows = shownRows(c);
+  const index = rows.findIndex((row) => row.id === id);
+  expect(index).toBeGreaterThanOrEqual(0);
+  void c.playTrackAt(index, rows);
+  await settle(10);
+}
+
 /** Lets every pending promise and due fake timer run (tests run under fake timers). */
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);

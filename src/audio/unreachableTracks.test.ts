@@ -1,11 +1,10 @@
-import type { FakeAudioWorld } from '@/platform/audio/fake';
-
-import type { PlayerController } from './PlayerController';
 import { showPlayerErrors } from './playerErrorSnackbars';
 import {
   audioFixture,
-  settle,
+  markedRow,
   shownRows,
+  sounding,
+  tapRow,
   TRACK_SOURCE,
   underFakeTimersWithCapturedLogs,
 } from './playerFixture.testing';
@@ -21,27 +20,6 @@ import {
 // tap tries it again. Only a file that arrived and cannot be played is dropped.
 
 underFakeTimersWithCapturedLogs();
-
-/** The file that sounds, or null; fails when more than one does. */
-function sounding(world: FakeAudioWorld): string | null {
-  const players = world.sounding;
-  expect(players.length).toBeLessThanOrEqual(1);
-  return players[0]?.currentUri ?? null;
-}
-
-/** The row marked as playing, as the list draws it, or null. */
-function markedRow(c: PlayerController): string | null {
-  const s = c.state;
-  return s.isActivePlayer && s.playing ? (shownRows(c)[s.currentIndex]?.id ?? null) : null;
-}
-
-async function tap(c: PlayerController, id: string): Promise<void> {
-  const rows = shownRows(c);
-  const index = rows.findIndex((row) => row.id === id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  void c.playTrackAt(index, rows);
-  await settle(10);
-}
 
 async function loadedScreen() {
   const fixture = audioFixture();
@@ -68,13 +46,13 @@ describe('a track that could not be fetched', () => {
       const tapped = ids[at]!;
       if (when === 'switch') {
         const other = ids[at === 9 ? 8 : 9]!;
-        await tap(c, other);
+        await tapRow(c, other);
         expect([sounding(world), markedRow(c)]).toEqual([other, other]);
       }
 
       // The network goes away: no file can be fetched.
       for (const id of ids) world.unreachable.add(id);
-      await tap(c, tapped);
+      await tapRow(c, tapped);
 
       expect([c.state.error.title, c.state.error.message]).toEqual([
         NETWORK_ERROR_TITLE,
@@ -85,17 +63,17 @@ describe('a track that could not be fetched', () => {
       expect([sounding(world), markedRow(c)]).toEqual([null, null]);
 
       // Still away: the tap tries again, fails again and says so again.
-      await tap(c, tapped);
+      await tapRow(c, tapped);
       expect(told).toEqual([TRACK_UNREACHABLE_MESSAGE, TRACK_UNREACHABLE_MESSAGE]);
       expect(shownRows(c).map((row) => row.id)).toEqual(ids);
       expect([sounding(world), markedRow(c)]).toEqual([null, null]);
 
       // Back: the same row plays, and so does every other.
       world.unreachable.clear();
-      await tap(c, tapped);
+      await tapRow(c, tapped);
       expect([sounding(world), markedRow(c)]).toEqual([tapped, tapped]);
       for (const id of [ids[3]!, ids[0]!, ids[9]!]) {
-        await tap(c, id);
+        await tapRow(c, id);
         expect([sounding(world), markedRow(c)]).toEqual([id, id]);
         expect(shownRows(c).map((row) => row.id)).toEqual(ids);
       }
@@ -106,7 +84,7 @@ describe('a track that could not be fetched', () => {
     const { world, c, ids } = await loadedScreen();
     for (const id of ids) world.unreachable.add(id);
 
-    await tap(c, ids[6]!);
+    await tapRow(c, ids[6]!);
 
     const player = world.players[0]!;
     expect(player.calls.filter((call) => call.startsWith('setSources'))).toEqual(['setSources(6)']);
@@ -115,15 +93,15 @@ describe('a track that could not be fetched', () => {
 
   it('plays when only it was away, the others untouched', async () => {
     const { world, c, ids } = await loadedScreen();
-    await tap(c, ids[2]!);
+    await tapRow(c, ids[2]!);
     world.unreachable.add(ids[7]!);
 
-    await tap(c, ids[7]!);
+    await tapRow(c, ids[7]!);
     expect([sounding(world), markedRow(c)]).toEqual([null, null]);
-    await tap(c, ids[4]!);
+    await tapRow(c, ids[4]!);
     expect([sounding(world), markedRow(c)]).toEqual([ids[4], ids[4]]);
     world.unreachable.clear();
-    await tap(c, ids[7]!);
+    await tapRow(c, ids[7]!);
 
     expect([sounding(world), markedRow(c)]).toEqual([ids[7], ids[7]]);
     expect(shownRows(c).map((row) => row.id)).toEqual(ids);
@@ -135,11 +113,11 @@ describe('a track that could not be fetched', () => {
     world.unloadable.add(broken);
     for (const id of ids) world.unreachable.add(id);
 
-    await tap(c, broken);
+    await tapRow(c, broken);
     expect(shownRows(c).map((row) => row.id)).toEqual(ids);
 
     world.unreachable.clear();
-    await tap(c, broken);
+    await tapRow(c, broken);
 
     expect([c.state.error.title, c.state.error.message]).toEqual([
       TRACK_ERROR_TITLE,
@@ -147,7 +125,7 @@ describe('a track that could not be fetched', () => {
     ]);
     expect(told).toEqual([TRACK_UNREACHABLE_MESSAGE, TRACK_ERROR_MESSAGE]);
     expect(shownRows(c).map((row) => row.id)).toEqual(ids.filter((id) => id !== broken));
-    await tap(c, ids[9]!);
+    await tapRow(c, ids[9]!);
     expect([sounding(world), markedRow(c)]).toEqual([ids[9], ids[9]]);
   });
 });

@@ -310,7 +310,8 @@ function stateOf(fields: Partial<ServicePlaybackState>): ServicePlaybackState {
   };
 }
 
-class StubHandler implements MediaHandler {
+/** A handler that has published nothing yet and notes the commands it is given. */
+export class StubHandler implements MediaHandler {
   readonly servicePlaybackState = new BehaviorSubject<ServicePlaybackState>(
     stateOf({ controls: [], processingState: 'idle' }),
   );
@@ -327,7 +328,8 @@ class StubHandler implements MediaHandler {
   click = async () => void this.pressed.push('click');
 }
 
-const SETTINGS = {
+/** The background-audio service's options as the app starts it. */
+export const SETTINGS = {
   notificationColor: null,
   androidStopForegroundOnPause: true,
   fastForwardInterval: 10000,

@@ -1,7 +1,6 @@
 import { Image, Platform, TurboModuleRegistry } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
 
-import { makeQueueItem, type QueueItem } from '@/platform/audio/queueItem';
+import { makeQueueItem } from '@/platform/audio/queueItem';
 
 import { assetModuleOf } from './assetSources';
 import { resetNativePlayerForTests, type NativeModule } from './nativeTrackPlayer';
@@ -10,6 +9,8 @@ import {
   CONTRACT_URIS,
   describeAudioPlayerContract,
   describeServiceContract,
+  SETTINGS,
+  StubHandler,
   type ServiceHarness,
 } from './playerContract.testing';
 import { TrackPlayerAudio } from './TrackPlayerAudio';
@@ -19,9 +20,7 @@ import {
   UNREACHABLE_SOURCE,
   type AudioPlayerError,
   type AudioSource,
-  type MediaHandler,
   type PlayerProcessingState,
-  type ServicePlaybackState,
 } from './types';
 
 // The package's own JavaScript runs (asset resolution, event names, argument shapes); only
@@ -241,53 +240,11 @@ describe(`The native player (${platform}) as the native side really behaves`, ()
   });
 });
 
-/** The least a handler needs for the service to start: nothing published yet. */
-function idleHandler(): MediaHandler {
-  const noop = async () => undefined;
-  return {
-    servicePlaybackState: new BehaviorSubject<ServicePlaybackState>({
-      controls: [],
-      systemActions: new Set(),
-      androidCompactActionIndices: null,
-      processingState: 'idle',
-      repeatMode: 'none',
-      shuffleMode: 'none',
-      playing: false,
-      updatePosition: 0,
-      bufferedPosition: 0,
-      speed: 1,
-      queueIndex: null,
-      updateTime: 0,
-      errorCode: null,
-      errorMessage: null,
-      captioningEnabled: false,
-    }),
-    queue: new BehaviorSubject<readonly QueueItem[]>([]),
-    currentQueueItem: new BehaviorSubject<QueueItem | null>(null),
-    play: noop,
-    pause: noop,
-    stop: noop,
-    seek: noop,
-    skipToNext: noop,
-    skipToPrevious: noop,
-    skipToQueueItem: noop,
-    click: noop,
-  };
-}
-
 describe(`The native player (${platform}) under the service's options`, () => {
   let player: TrackPlayerAudio;
   beforeEach(async () => {
     harness();
-    await new TrackPlayerService().start(
-      {
-        notificationColor: null,
-        androidStopForegroundOnPause: true,
-        fastForwardInterval: 10000,
-        rewindInterval: 10000,
-      },
-      idleHandler,
-    );
+    await new TrackPlayerService().start(SETTINGS, () => new StubHandler());
     player = new TrackPlayerAudio();
   });
   afterEach(async () => {
